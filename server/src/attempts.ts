@@ -1,0 +1,155 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from './db';
+import { PARTS, SCALE_MAX, score, type AnswerSheet, type Part, type Result } from './scoring';
+
+/** Asked for by the app once a part is complete; also the answer for positions past the bank. */
+export const CLOSING_POSITION = 110;
+
+export const PART_NAMES: Record<Part, string> = { 1: 'PKP I', 2: 'PKP II', 3: 'PKP III' };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface AttemptRow extends Partial<Record<keyof Result, string | null>> {
+  id: string;
+  member_id: number;
+  bank_size: number;
+  part: Part;
+  started_at: number;
+  finished_at: number | null;
+}
+
+export type Registration =
+  | { kind: 'Baru' | 'Belum Selesai'; attempt: AttemptRow }
+  | { kind: 'Menunggu'; finishedAt: number; nextAt: number };
+
+export type AnswerOutcome =
+  | { ok: true; next: number | null }
+  | { ok: false; reason: 'finished' | 'part' | 'position' | 'scale' };
+
+export function isPart(value: number): value is Part {
+  return value === 1 || value === 2 || value === 3;
+}
+
+export class Attempts {
+  private readonly statements;
+
+  constructor(
+    private readonly db: Db,
+    private readonly settings: { bankSize: number; waitDays: number },
+  ) {
+    this.statements = {
+      byId: db.prepare<[string], AttemptRow>('SELECT * FROM attempt WHERE id = ?'),
+      running: db.prepare<[number], AttemptRow>('SELECT * FROM attempt WHERE member_id = ? AND finished_at IS NULL'),
+      lastFinished: db.prepare<[number], AttemptRow>(
+        'SELECT * FROM attempt WHERE member_id = ? AND finished_at IS NOT NULL ORDER BY finished_at DESC LIMIT 1',
+      ),
+      history: db.prepare<[number], AttemptRow>(
+        'SELECT * FROM attempt WHERE member_id = ? AND finished_at IS NOT NULL ORDER BY finished_at DESC, started_at DESC',
+      ),
+      insert: db.prepare('INSERT INTO attempt (id, member_id, bank_size, started_at) VALUES (?, ?, ?, ?)'),
+      countAll: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM answer WHERE attempt_id = ?'),
+      answers: db.prepare<[string, number], { position: number; value: number }>(
+        'SELECT position, value FROM answer WHERE attempt_id = ? AND part = ? ORDER BY position',
+      ),
+      answerAt: db.prepare<[string, number, number], { value: number }>(
+        'SELECT value FROM answer WHERE attempt_id = ? AND part = ? AND position = ?',
+      ),
+      upsert: db.prepare(
+        `INSERT INTO answer (attempt_id, part, position, value, answered_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (attempt_id, part, position) DO UPDATE SET value = excluded.value, answered_at = excluded.answered_at`,
+      ),
+      advance: db.prepare('UPDATE attempt SET part = part + 1 WHERE id = ? AND part = ? AND finished_at IS NULL'),
+      finish: db.prepare(
+        `UPDATE attempt SET finished_at = @finished_at, kondisiklinis = @kondisiklinis,
+           emotionalexhaustion = @emotionalexhaustion, personalaccomplishment = @personalaccomplishment,
+           depersonalization = @depersonalization, tingkatkejenuhan = @tingkatkejenuhan,
+           tingkatstress = @tingkatstress, rekomendasi = @rekomendasi, skor = @skor, nilai = @nilai,
+           nilaihuruf = @nilaihuruf
+         WHERE id = @id AND part = 3 AND finished_at IS NULL`,
+      ),
+      question: db.prepare<[number, number], { text: string }>('SELECT text FROM question WHERE part = ? AND position = ?'),
+    };
+  }
+
+  get(id: string): AttemptRow | undefined {
+    return this.statements.byId.get(id);
+  }
+
+  history(memberId: number): AttemptRow[] {
+    return this.statements.history.all(memberId);
+  }
+
+  /** Finds the member's running attempt, or opens a new one unless the waiting period runs. */
+  register(memberId: number, now = Date.now()): Registration {
+    return this.db.transaction((): Registration => {
+      const running = this.statements.running.get(memberId);
+      if (running) {
+        const started = this.statements.countAll.get(running.id)!.n > 0;
+        return { kind: started ? 'Belum Selesai' : 'Baru', attempt: running };
+      }
+      const last = this.statements.lastFinished.get(memberId);
+      const waitMs = this.settings.waitDays * DAY_MS;
+      if (last && waitMs > 0 && now < last.finished_at! + waitMs) {
+        return { kind: 'Menunggu', finishedAt: last.finished_at!, nextAt: last.finished_at! + waitMs };
+      }
+      const id = randomBytes(12).toString('hex');
+      this.statements.insert.run(id, memberId, this.settings.bankSize, now);
+      return { kind: 'Baru', attempt: this.statements.byId.get(id)! };
+    })();
+  }
+
+  questionText(part: Part, position: number): string {
+    return this.statements.question.get(part, position)?.text ?? '';
+  }
+
+  storedAnswer(attempt: AttemptRow, part: Part, position: number): number | undefined {
+    return this.statements.answerAt.get(attempt.id, part, position)?.value;
+  }
+
+  answers(attempt: AttemptRow, part: Part): Map<number, number> {
+    return new Map(this.statements.answers.all(attempt.id, part).map((row) => [row.position, row.value]));
+  }
+
+  isPartComplete(attempt: AttemptRow): boolean {
+    return attempt.finished_at !== null || this.answers(attempt, attempt.part).size >= attempt.bank_size;
+  }
+
+  /** Stores or replaces one answer of the running part; gives the next unanswered position after it. */
+  answer(attemptId: string, part: number, position: number, value: number, now = Date.now()): AnswerOutcome {
+    return this.db.transaction((): AnswerOutcome => {
+      // Read inside the transaction so a part closed by a concurrent request is seen.
+      const attempt = this.statements.byId.get(attemptId);
+      if (!attempt || attempt.finished_at !== null) return { ok: false, reason: 'finished' };
+      if (part !== attempt.part) return { ok: false, reason: 'part' };
+      if (!Number.isInteger(position) || position < 1 || position > attempt.bank_size) {
+        return { ok: false, reason: 'position' };
+      }
+      if (!Number.isInteger(value) || value < 1 || value > SCALE_MAX[attempt.part]) return { ok: false, reason: 'scale' };
+      this.statements.upsert.run(attempt.id, attempt.part, position, value, now);
+      const answered = this.answers(attempt, attempt.part);
+      for (let step = 1; step <= attempt.bank_size; step++) {
+        const candidate = ((position - 1 + step) % attempt.bank_size) + 1;
+        if (!answered.has(candidate)) return { ok: true, next: candidate };
+      }
+      return { ok: true, next: null };
+    })();
+  }
+
+  /**
+   * Closes the running part when every question has an answer; the last part also scores the
+   * attempt. Conditional updates keep a repeated request from closing two parts.
+   */
+  closePart(attemptId: string, now = Date.now()): { closed: boolean; attempt: AttemptRow } {
+    return this.db.transaction(() => {
+      const attempt = this.statements.byId.get(attemptId)!;
+      if (attempt.finished_at !== null || !this.isPartComplete(attempt)) return { closed: false, attempt };
+      if (attempt.part < 3) {
+        this.statements.advance.run(attempt.id, attempt.part);
+      } else {
+        const sheet = Object.fromEntries(PARTS.map((part) => [part, this.answers(attempt, part)])) as AnswerSheet;
+        this.statements.finish.run({ id: attempt.id, finished_at: now, ...score(sheet) });
+      }
+      return { closed: true, attempt: this.statements.byId.get(attempt.id)! };
+    })();
+  }
+}

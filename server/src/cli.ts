@@ -1,0 +1,60 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { build } from './app';
+import { members } from './demoData';
+import { resolveSettings } from './options';
+
+function numberSetting(name: string): number | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isFinite(value)) throw new Error(`${name} must be a number, got "${raw}"`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const port = numberSetting('PORT') ?? 8080;
+  const host = process.env.HOST || '127.0.0.1';
+  const webRoot = path.resolve('dist');
+  const options = {
+    dbPath: process.env.KALMORA_DB || undefined,
+    dataDir: process.env.KALMORA_DATA_DIR || undefined,
+    bankSize: numberSetting('KALMORA_BANK_SIZE'),
+    waitDays: numberSetting('KALMORA_WAIT_DAYS'),
+    publicUrl: process.env.KALMORA_PUBLIC_URL || undefined,
+    webRoot: fs.existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
+    logger: {
+      level: process.env.LOG_LEVEL || 'info',
+      // Method, address and status only: bodies carry passwords and personal data.
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
+        res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+      },
+    },
+  };
+  const settings = resolveSettings(options);
+  const app = await build(options);
+  const address = await app.listen({ port, host });
+
+  const demo = members[0];
+  console.log(`Kalmora development server at ${address}`);
+  console.log(settings.webRoot ? `Web app served from ${settings.webRoot}` : 'No web build in dist/ (run npm run build:web)');
+  // The default demo password is public seed data; a chosen one is not echoed.
+  const password = process.env.KALMORA_DEMO_PASSWORD ? 'the value of KALMORA_DEMO_PASSWORD' : settings.demoPassword;
+  console.log(`Demo login: NRP/NIP ${demo.nrpnip}, password ${password}`);
+  if (settings.faults) console.log('Fault switch on (KALMORA_FAULTS=1): POST/DELETE /__faults from loopback');
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

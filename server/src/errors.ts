@@ -1,0 +1,24 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal with a status and a message meant for the member. */
+export class ReplyError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function isRestPath(url: string): boolean {
+  return url.startsWith('/ujian/apinew/');
+}
+
+/** The REST records carry their message in `remarks` beside a boolean flag; the exam base uses `msg`. */
+export function errorBody(url: string, message: string): Record<string, unknown> {
+  return isRestPath(url) ? { status: false, remarks: message } : { msg: message };
+}
+
+export function sendError(request: FastifyRequest, reply: FastifyReply, statusCode: number, message: string) {
+  return reply.code(statusCode).send(errorBody(request.url, message));
+}

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+import { clientKey, memberOr404, memberPhoto, type Context } from '../context';
+import { ReplyError } from '../errors';
+import { readFields } from '../forms';
+import { EDITABLE_KEYS, PROFILE_KEYS, type EditableKey } from '../members';
+import { DECOY_HASH, hashPassword, verifyPassword } from '../passwords';
+
+/** The profile form's fixed choices; the empty text stands for "Silakan Pilih". */
+export const CHOICES: Partial<Record<EditableKey, readonly string[]>> = {
+  jeniskelamin: ['PRIA', 'WANITA'],
+  goldarah: ['A', 'B', 'AB', 'O'],
+  agama: ['ISLAM', 'KATHOLIK', 'PROTESTAN', 'KRISTEN', 'HINDU', 'BUDHA'],
+  statuspernikahan: ['Single', 'Menikah'],
+  pasanganbekerja: ['Ya', 'Tidak'],
+  waktupasanganbekerja: ['Penuh Waktu', 'Part Time / Freelance'],
+  lamajamkerja: ['Kurang dari 40 Jam', '40 Jam', '40-50 Jam', 'Lebih dari 50 Jam'],
+};
+
+function isDate(value: string): boolean {
+  if (value === '' || value === '0000-00-00') return true;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return false;
+  const date = new Date(Date.UTC(+match[1], +match[2] - 1, +match[3]));
+  return date.getUTCMonth() === +match[2] - 1 && date.getUTCDate() === +match[3];
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const commandExists = ctx.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM command WHERE kodetamek = ?');
+  const rankExists = ctx.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM rank WHERE kodepangkat = ?');
+  const unitOf = ctx.db.prepare<[string], { kodetamek: string }>('SELECT kodetamek FROM unit WHERE kodesatker = ?');
+
+  app.post('/ujian/api/processLogin', async (request, reply) => {
+    const { username, password } = readFields(request.body, ['username', 'password']);
+    const key = clientKey(request, username);
+    const waitMs = ctx.loginFailures.retryAfter(key);
+    if (waitMs > 0) {
+      const minutes = Math.ceil(waitMs / 60_000);
+      return reply
+        .code(429)
+        .header('retry-after', Math.ceil(waitMs / 1000))
+        .send({ msg: `Terlalu banyak percobaan login. Silakan coba lagi dalam ${minutes} menit.` });
+    }
+    const member = ctx.members.find(username);
+    const valid = await verifyPassword(password, member?.password_hash ?? DECOY_HASH);
+    if (!member || !valid) {
+      ctx.loginFailures.fail(key);
+      return { msg: 'NRP/NIP atau password salah' };
+    }
+    ctx.loginFailures.clear(key);
+    return {
+      nrpnip: member.nrpnip,
+      nama: member.nama,
+      foto: memberPhoto(ctx, request, member) ?? 'false',
+      noregistrasi: member.noregistrasi,
+      kodetamek: member.kodetamek,
+      confirmprofil: member.confirmprofil,
+      msg: 'Login berhasil',
+    };
+  });
+
+  app.get<{ Params: { nrpnip: string } }>('/ujian/api/profile/:nrpnip', async (request) => {
+    const member = memberOr404(ctx, request.params.nrpnip);
+    const profile: Record<string, string> = {};
+    for (const key of PROFILE_KEYS) profile[key] = String(member[key]);
+    // The stored password never leaves the server; the form sends the empty text to keep it.
+    profile.password = '';
+    return profile;
+  });
+
+  app.post('/ujian/api/postUpdateData', async (request) => {
+    const form = readFields(request.body, ['nrpnip', 'nama'], ['id', 'password', ...EDITABLE_KEYS]);
+    const member = memberOr404(ctx, form.nrpnip);
+    if (form.id && form.id !== String(member.id)) throw new ReplyError(400, 'Data profil tidak cocok dengan NRP/NIP');
+    if (form.nama.trim() === '') throw new ReplyError(400, 'Nama masih kosong');
+
+    for (const [key, allowed] of Object.entries(CHOICES) as [EditableKey, readonly string[]][]) {
+      const value = form[key];
+      if (value !== undefined && value !== '' && !allowed.includes(value)) {
+        throw new ReplyError(400, `Pilihan ${key} tidak dikenal: ${value}`);
+      }
+    }
+    if (form.tanggallahir !== undefined && !isDate(form.tanggallahir)) {
+      throw new ReplyError(400, 'Tanggal lahir harus berformat yyyy-MM-dd');
+    }
+    const kodetamek = form.kodetamek ?? member.kodetamek;
+    if (form.kodetamek && commandExists.get(form.kodetamek)!.n === 0) throw new ReplyError(400, 'Tamek tidak dikenal');
+    if (form.kodepangkat && rankExists.get(form.kodepangkat)!.n === 0) throw new ReplyError(400, 'Pangkat tidak dikenal');
+    if (form.kodesatker && unitOf.get(form.kodesatker)?.kodetamek !== kodetamek) {
+      throw new ReplyError(400, 'Satker tidak termasuk Tamek yang dipilih');
+    }
+
+    const fields: Partial<Record<EditableKey, string>> = {};
+    for (const key of EDITABLE_KEYS) if (form[key] !== undefined) fields[key] = form[key];
+    fields.nama = form.nama.trim();
+    const passwordHash = form.password ? await hashPassword(form.password) : undefined;
+    ctx.members.updateProfile(member.id, fields, passwordHash);
+    return { msg: 'Data profil berhasil disimpan' };
+  });
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { ReplyError } from '../errors';
+import { readFields } from '../forms';
+import { localDate } from '../members';
+import { renderResultSheet } from '../resultSheet';
+
+export function historyRoutes(app: FastifyInstance, ctx: Context): void {
+  const nameOf = {
+    command: ctx.db.prepare<[string], { name: string }>('SELECT namatamek AS name FROM command WHERE kodetamek = ?'),
+    unit: ctx.db.prepare<[string], { name: string }>('SELECT namasatker AS name FROM unit WHERE kodesatker = ?'),
+    rank: ctx.db.prepare<[string], { name: string }>('SELECT namapangkat AS name FROM rank WHERE kodepangkat = ?'),
+  };
+
+  app.get('/ujian/apinew/riwayat', async (request) => {
+    const { nrpnip } = readFields(request.query, ['nrpnip']);
+    const member = ctx.members.find(nrpnip);
+    if (!member) return { status: false, remarks: 'NRP/NIP tidak terdaftar', list_riwayat: [] };
+    const rows = ctx.attempts.history(member.id).map((attempt) => ({
+      id: attempt.id,
+      tanggalujian: localDate(attempt.finished_at!),
+      kondisiklinis: attempt.kondisiklinis ?? '',
+      emotionalexhaustion: attempt.emotionalexhaustion ?? '',
+      personalaccomplishment: attempt.personalaccomplishment ?? '',
+      depersonalization: attempt.depersonalization ?? '',
+      tingkatkejenuhan: attempt.tingkatkejenuhan ?? '',
+      tingkatstress: attempt.tingkatstress ?? '',
+      rekomendasi: attempt.rekomendasi ?? '',
+      statusujian: 'Selesai',
+      skor: attempt.skor ?? '',
+      nilai: attempt.nilai ?? '',
+      nilaihuruf: attempt.nilaihuruf ?? '',
+    }));
+    return {
+      status: true,
+      remarks: rows.length > 0 ? 'Riwayat tes ditemukan' : 'Belum ada riwayat tes',
+      list_riwayat: rows,
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/ujian/api/cetak/:id', async (request, reply) => {
+    const attempt = ctx.attempts.get(request.params.id);
+    if (!attempt) throw new ReplyError(404, 'Data tes tidak ditemukan');
+    if (attempt.finished_at === null) throw new ReplyError(409, 'Tes PKP belum selesai');
+    const member = ctx.members.get(attempt.member_id)!;
+    const pdf = await renderResultSheet({
+      member,
+      attempt,
+      commandName: nameOf.command.get(member.kodetamek)?.name,
+      unitName: nameOf.unit.get(member.kodesatker)?.name,
+      rankName: nameOf.rank.get(member.kodepangkat)?.name,
+    });
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename="hasil-tes-pkp-${localDate(attempt.finished_at)}.pdf"`)
+      .header('cache-control', 'no-store')
+      .send(pdf);
+  });
+}

@@ -1,0 +1,155 @@
+import type { FastifyInstance } from 'fastify';
+import { clientKey, memberPhoto, type Context } from '../context';
+import { readFields, sameText } from '../forms';
+import { hashPassword } from '../passwords';
+
+interface RegistryRow {
+  nrpnip: string;
+  nama: string;
+  tanggallahir: string;
+  namaibu: string;
+  kelamin: string;
+  tempatlahir: string;
+  agama: string;
+  nomorhp: string;
+  email: string;
+  alamat: string;
+  jabatan: string;
+  kodepangkat: string;
+  kodesatker: string;
+  kodetamek: string;
+}
+
+const NOT_FOUND = 'Data tidak ditemukan di KOBU';
+
+/** The validation answer: the registry's profile fields, in the record's order. */
+function validated(person: RegistryRow) {
+  return {
+    status: true,
+    remarks: 'Data ditemukan di KOBU',
+    nama: person.nama,
+    kelamin: person.kelamin,
+    tanggallahir: person.tanggallahir,
+    tempatlahir: person.tempatlahir,
+    agama: person.agama,
+    nomorhp: person.nomorhp,
+    email: person.email,
+    alamat: person.alamat,
+    // A registry person has no photo on this server yet.
+    foto: 'false',
+    jabatan: person.jabatan,
+    kodepangkat: person.kodepangkat,
+    kodesatker: person.kodesatker,
+    kodetamek: person.kodetamek,
+  };
+}
+
+export function registryRoutes(app: FastifyInstance, ctx: Context): void {
+  const byNrpnip = ctx.db.prepare<[string], RegistryRow>('SELECT * FROM registry WHERE nrpnip = ?');
+
+  /** The registry entry whose facts all match, ignoring case and surrounding blanks. */
+  function findPerson(facts: { nrpnip: string; nama: string; tanggallahir: string; namaibu?: string }) {
+    const person = byNrpnip.get(facts.nrpnip.trim());
+    if (!person) return undefined;
+    const matches =
+      sameText(person.nama, facts.nama) &&
+      sameText(person.tanggallahir, facts.tanggallahir) &&
+      (facts.namaibu === undefined || sameText(person.namaibu, facts.namaibu));
+    return matches ? person : undefined;
+  }
+
+  app.post('/ujian/apinew/validasikobu', async (request) => {
+    const facts = readFields(request.body, ['nama', 'nrpnip', 'tanggallahir', 'namaibu']);
+    const person = findPerson(facts);
+    if (!person) return { status: false, remarks: NOT_FOUND };
+    if (ctx.members.find(person.nrpnip)) return { status: false, remarks: 'NRP/NIP sudah terdaftar, silahkan login' };
+    return validated(person);
+  });
+
+  app.post('/ujian/apinew/validasikobupassword', async (request) => {
+    const facts = readFields(request.body, ['nama', 'nrpnip', 'tanggallahir']);
+    const person = findPerson(facts);
+    if (!person) return { status: false, remarks: NOT_FOUND };
+    if (!ctx.members.find(person.nrpnip)) {
+      return { status: false, remarks: 'NRP/NIP belum terdaftar, silahkan registrasi' };
+    }
+    ctx.passwordResets.grant(clientKey(request, person.nrpnip));
+    return validated(person);
+  });
+
+  app.post('/ujian/apinew/registrasi', async (request) => {
+    const form = readFields(request.body, ['nrpnip', 'password', 'nama', 'tanggallahir', 'namaibu']);
+    // The identity is checked again here: the earlier validation answer is the client's to replay.
+    const person = findPerson(form);
+    if (!person) return { status_json: false, remarks: NOT_FOUND };
+    if (form.password === '') return { status_json: false, remarks: 'Password Tidak Valid' };
+    const created = ctx.members.create({
+      nrpnip: person.nrpnip,
+      nama: person.nama,
+      namaibu: person.namaibu,
+      passwordHash: await hashPassword(form.password),
+      // The profile starts from the registry; the member confirms it after the first login.
+      tanggallahir: person.tanggallahir,
+      jeniskelamin: person.kelamin,
+      tempatlahir: person.tempatlahir,
+      agama: person.agama,
+      nomorhp: person.nomorhp,
+      email: person.email,
+      alamat: person.alamat,
+      jabatan: person.jabatan,
+      kodepangkat: person.kodepangkat,
+      kodesatker: person.kodesatker,
+      kodetamek: person.kodetamek,
+    });
+    if (!created) return { status_json: false, remarks: 'NRP/NIP sudah terdaftar, silahkan login' };
+    return {
+      status_json: true,
+      remarks: 'Registrasi berhasil, silahkan login',
+      nrpnip: created.nrpnip,
+      agama: created.agama,
+      nama: created.nama,
+      foto: 'false',
+      confirmprofil: created.confirmprofil,
+    };
+  });
+
+  app.post('/ujian/apinew/resetpassword', async (request) => {
+    const form = readFields(request.body, ['nrpnip', 'password']);
+    if (form.password === '') return { status_json: false, remarks: 'Password Tidak Valid' };
+    const member = ctx.members.find(form.nrpnip);
+    // Only right after the identity was proven through validasikobupassword from the same address.
+    if (!member || !ctx.passwordResets.consume(clientKey(request, member.nrpnip))) {
+      return { status_json: false, remarks: 'Silahkan validasi data Anda terlebih dahulu' };
+    }
+    ctx.members.changePassword(member.id, await hashPassword(form.password));
+    ctx.loginFailures.clear(clientKey(request, member.nrpnip));
+    return {
+      status_json: true,
+      remarks: 'Password berhasil diubah',
+      nrpnip: member.nrpnip,
+      agama: member.agama,
+      nama: member.nama,
+      foto: memberPhoto(ctx, request, member) ?? 'false',
+      confirmprofil: member.confirmprofil,
+    };
+  });
+
+  app.get('/ujian/apinew/detailprofil', async (request) => {
+    const { nrpnip } = readFields(request.query, ['nrpnip']);
+    const member = ctx.members.find(nrpnip);
+    if (!member) return { status: false, remarks: 'NRP/NIP tidak terdaftar' };
+    return {
+      status: true,
+      remarks: 'Data profil ditemukan',
+      nama: member.nama,
+      kelamin: member.jeniskelamin,
+      tanggallahir: member.tanggallahir,
+      tempatlahir: member.tempatlahir,
+      agama: member.agama,
+      nomorhp: member.nomorhp,
+      email: member.email,
+      alamat: member.alamat,
+      foto: memberPhoto(ctx, request, member) ?? '',
+    };
+  });
+}

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { build, type ServerOptions } from '../src/app';
+
+export const ANDI = { nrpnip: '81010001', password: 'kalmora123', nama: 'Andi Pratama', tanggallahir: '1988-02-03', namaibu: 'Sri Wahyuni' };
+export const DEWI = { nrpnip: '81010002', password: 'kalmora123', nama: 'Dewi Lestari', tanggallahir: '1992-07-21', namaibu: 'Ratna Sari' };
+export const BUDI = { nrpnip: '81010003', nama: 'Budi Santoso', tanggallahir: '1990-05-17', namaibu: 'Siti Aminah' };
+export const RINA = { nrpnip: '81010004', nama: 'Rina Wati', tanggallahir: '1995-11-30', namaibu: 'Lina Marlina' };
+
+/** A server for inject() tests, with its own in-memory database and photo folder. */
+export async function testApp(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalmora-test-'));
+  const app = await build({ dbPath: ':memory:', dataDir, ...options });
+  app.addHook('onClose', async () => fs.rmSync(dataDir, { recursive: true, force: true }));
+  return app;
+}
+
+/** POSTs form fields the way the app does. */
+export function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string>,
+  extra: { remoteAddress?: string } = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+    ...extra,
+  });
+}
+
+/** GETs like the REST client: with its form content type and no body. */
+export function get(app: FastifyInstance, url: string): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'GET', url, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+}
+
+/** Asserts a JSON object whose listed keys all hold texts, and no key holds anything but a text. */
+export function assertTexts(value: unknown, keys: readonly string[]): Record<string, string> {
+  assert.ok(value && typeof value === 'object' && !Array.isArray(value), 'expected a JSON object');
+  const record = value as Record<string, unknown>;
+  for (const key of keys) assert.equal(typeof record[key], 'string', `${key} should be a string`);
+  for (const [key, v] of Object.entries(record)) assert.equal(typeof v, 'string', `${key} should be a string, got ${JSON.stringify(v)}`);
+  return record as Record<string, string>;
+}
+
+export async function login(app: FastifyInstance, username: string, password: string) {
+  const res = await postForm(app, '/ujian/api/processLogin', { username, password });
+  return { status: res.statusCode, body: res.json() as Record<string, unknown> };
+}
+
+export async function startAttempt(app: FastifyInstance, nrpnip: string): Promise<string> {
+  const res = await postForm(app, '/ujian/api/ikuttest', { nrpnip });
+  const body = res.json();
+  assert.equal(body.statusujian, 'Baru', JSON.stringify(body));
+  return body.idpesertaujian;
+}
+
+export async function answer(
+  app: FastifyInstance,
+  ids: { id: string; nrpnip: string },
+  part: number,
+  position: number,
+  value: number,
+): Promise<Record<string, string>> {
+  const res = await postForm(app, '/ujian/api/inputjawaban', {
+    idpesertaujian: ids.id,
+    idsoal: String(position),
+    jawabanbenar: '',
+    jenispkp: String(part),
+    jawaban: String(value),
+    nrpnip: ids.nrpnip,
+  });
+  assert.equal(res.statusCode, 200);
+  return res.json();
+}
+
+/** Answers every question of the running part and closes it; gives the reply of "selesai". */
+export async function finishPart(
+  app: FastifyInstance,
+  ids: { id: string; nrpnip: string },
+  part: number,
+  bankSize: number,
+  value = 1,
+): Promise<Record<string, string>> {
+  for (let position = 1; position <= bankSize; position++) {
+    assert.equal((await answer(app, ids, part, position, value)).status, 'true');
+  }
+  const res = await postForm(app, '/ujian/api/selesai', { idpesertaujian: ids.id });
+  return res.json();
+}
