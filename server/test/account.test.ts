@@ -126,7 +126,7 @@ describe('profile', () => {
 
   it('refuses values outside the form', async () => {
     const base = await profile(ANDI.nrpnip);
-    for (const change of [{ agama: 'LAINNYA' }, { tanggallahir: '03-02-1988' }, { kodesatker: 'KD02-01' }, { kodepangkat: 'XXX' }, { id: '999' }]) {
+    for (const change of [{ agama: 'LAINNYA' }, { tanggallahir: '03-02-1988' }, { kodesatker: 'KD02-01' }, { kodepangkat: 'XXX' }, { id: '999' }] as Record<string, string>[]) {
       const res = await postForm(app, '/ujian/api/postUpdateData', { ...base, nrpnip: ANDI.nrpnip, ...change });
       assert.equal(res.statusCode, 400, JSON.stringify(change));
       assert.equal(typeof res.json().msg, 'string');

@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { ANDI, DEWI, answer, assertTexts, finishPart, get, postForm, startAttempt, testApp } from './helpers';
+
+const QUESTION_KEYS = ['idpesertaujian', 'nosoal', 'soal', 'jawabanbenar', 'jawabanhuruf', 'jenissoal', 'jenispkp', 'jawaban'];
+const RESULT_KEYS = ['idpesertaujian', 'nrpnip', 'tanggalujian', 'kondisiklinis', 'emotionalexhaustion', 'personalaccomplishment', 'depersonalization', 'tingkatstress', 'rekomendasi'];
+const HISTORY_KEYS = ['id', 'tanggalujian', 'kondisiklinis', 'emotionalexhaustion', 'personalaccomplishment', 'depersonalization', 'tingkatkejenuhan', 'tingkatstress', 'rekomendasi', 'statusujian', 'skor', 'nilai', 'nilaihuruf'];
+
+async function question(app: FastifyInstance, nrpnip: string, id: string, position: string) {
+  const res = await get(app, `/ujian/api/proses/${nrpnip}/${id}/${position}`);
+  assert.equal(res.statusCode, 200);
+  return assertTexts(res.json(), QUESTION_KEYS);
+}
+
+async function checkPart(app: FastifyInstance, id: string) {
+  return (await get(app, `/ujian/api/check_selesai/${id}`)).json().status_ujian;
+}
+
+async function history(app: FastifyInstance, nrpnip: string) {
+  const res = await get(app, `/ujian/apinew/riwayat?nrpnip=${nrpnip}`);
+  assert.equal(res.statusCode, 200);
+  const body = res.json();
+  assert.equal(body.status, true);
+  assert.equal(typeof body.remarks, 'string');
+  for (const row of body.list_riwayat) assertTexts(row, HISTORY_KEYS);
+  return body.list_riwayat as Record<string, string>[];
+}
+
+describe('a whole attempt', () => {
+  const BANK = 3;
+  let app: FastifyInstance;
+  before(async () => (app = await testApp({ bankSize: BANK })));
+  after(() => app.close());
+
+  it('runs through the three parts to a scored result, a history row and a PDF', async () => {
+    const id = await startAttempt(app, DEWI.nrpnip);
+    const ids = { id, nrpnip: DEWI.nrpnip };
+    const first = await question(app, DEWI.nrpnip, id, '1');
+    assert.deepEqual([first.nosoal, first.jenispkp, first.jenissoal, first.jawabanhuruf], ['1', '1', 'PKP I', '']);
+    assert.match(first.soal, /^\[Demo\]/);
+
+    const scales = [
+      { part: 1, name: 'PKP II', answer: 1 },
+      { part: 2, name: 'PKP III', answer: 6 },
+      { part: 3, name: undefined, answer: 7 },
+    ];
+    for (const { part, name, answer: value } of scales) {
+      assert.equal((await question(app, DEWI.nrpnip, id, '2')).jenispkp, String(part));
+      assert.equal(await checkPart(app, id), 'Belum Selesai');
+      const closed = await finishPart(app, ids, part, BANK, value);
+      assertTexts(closed, ['idpesertaujian', 'nrpnip', 'msg', 'statusujian']);
+      assert.equal(closed.statusujian, name ? 'Belum Selesai' : 'Selesai');
+      if (name) assert.match(closed.msg, new RegExp(name));
+    }
+    assert.equal(await checkPart(app, id), 'Sudah Selesai');
+
+    const result = await get(app, `/ujian/api/hasiltest/${id}/${DEWI.nrpnip}`);
+    const values = assertTexts(result.json(), RESULT_KEYS);
+    // Every answer was the most strained one on its scale.
+    assert.deepEqual(
+      [values.kondisiklinis, values.emotionalexhaustion, values.personalaccomplishment, values.depersonalization, values.tingkatstress],
+      ['Tinggi', 'Tinggi', 'Tinggi', 'Tinggi', 'Tinggi'],
+    );
+    assert.match(values.rekomendasi, /bukan instrumen klinis/);
+
+    const [latest] = await history(app, DEWI.nrpnip);
+    assert.equal(latest.id, id);
+    assert.equal(latest.statusujian, 'Selesai');
+    assert.notEqual(latest.nilai, '');
+
+    const pdf = await get(app, `/ujian/api/cetak/${id}`);
+    assert.equal(pdf.statusCode, 200);
+    assert.equal(pdf.headers['content-type'], 'application/pdf');
+    assert.equal(pdf.rawPayload.subarray(0, 5).toString(), '%PDF-');
+
+    const late = await answer(app, ids, 3, 1, 1);
+    assert.equal(late.status, 'false');
+    assert.equal(typeof late.msg, 'string');
+    assert.equal((await postForm(app, '/ujian/api/selesai', { idpesertaujian: id })).json().statusujian, 'Selesai');
+  });
+
+  it('lists the seeded earlier attempt, newest first, with a printable result', async () => {
+    const rows = await history(app, ANDI.nrpnip);
+    assert.equal(rows.length, 1);
+    assert.notEqual(rows[0].nilai, '');
+    assert.equal((await get(app, `/ujian/api/cetak/${rows[0].id}`)).statusCode, 200);
+
+    const id = await startAttempt(app, ANDI.nrpnip);
+    for (const part of [1, 2, 3]) await finishPart(app, { id, nrpnip: ANDI.nrpnip }, part, BANK);
+    const after = await history(app, ANDI.nrpnip);
+    assert.deepEqual(after.map((row) => row.id), [id, rows[0].id]);
+  });
+
+  it('answers 404 for attempts that do not exist or are not the member’s', async () => {
+    const dewiAttempt = (await history(app, DEWI.nrpnip))[0].id;
+    for (const url of ['/ujian/api/check_selesai/nope', '/ujian/api/cetak/nope', '/ujian/api/ambil_jawaban/nope/1/1', `/ujian/api/proses/${ANDI.nrpnip}/${dewiAttempt}/1`, `/ujian/api/hasiltest/${dewiAttempt}/${ANDI.nrpnip}`]) {
+      const res = await get(app, url);
+      assert.equal(res.statusCode, 404, url);
+      assert.equal(typeof res.json().msg, 'string');
+    }
+    assert.deepEqual((await get(app, '/ujian/apinew/riwayat?nrpnip=0')).json(), { status: false, remarks: 'NRP/NIP tidak terdaftar', list_riwayat: [] });
+  });
+});
+
+describe('within a part', () => {
+  const BANK = 4;
+  let app: FastifyInstance;
+  let ids: { id: string; nrpnip: string };
+  before(async () => {
+    app = await testApp({ bankSize: BANK });
+    ids = { id: await startAttempt(app, DEWI.nrpnip), nrpnip: DEWI.nrpnip };
+  });
+  after(() => app.close());
+
+  it('resumes a started attempt and shows the stored answers', async () => {
+    const again = (await postForm(app, '/ujian/api/ikuttest', { nrpnip: DEWI.nrpnip })).json();
+    assert.deepEqual([again.statusujian, again.idpesertaujian], ['Baru', ids.id], 'no answer yet: still new');
+
+    await answer(app, ids, 1, 2, 2);
+    const resumed = assertTexts((await postForm(app, '/ujian/api/ikuttest', { nrpnip: DEWI.nrpnip })).json(), ['statusujian', 'nrpnip', 'idpesertaujian', 'msg']);
+    assert.deepEqual([resumed.statusujian, resumed.idpesertaujian], ['Belum Selesai', ids.id]);
+    assert.equal((await question(app, DEWI.nrpnip, ids.id, '2')).jawabanhuruf, 'B');
+    await answer(app, ids, 1, 2, 1);
+    const changed = await question(app, DEWI.nrpnip, ids.id, '2');
+    assert.deepEqual([changed.jawabanhuruf, changed.jawaban], ['A', '1']);
+  });
+
+  it('names the next unanswered position, "111" for the first and "110" when none is left', async () => {
+    // Position 2 is answered by the test above.
+    assert.equal((await answer(app, ids, 1, 3, 1)).idsoal, '4');
+    assert.equal((await answer(app, ids, 1, 4, 1)).idsoal, '111');
+    assert.equal((await answer(app, ids, 1, 4, 2)).idsoal, '111', 'changing an answer also wraps');
+    assert.equal(await checkPart(app, ids.id), 'Belum Selesai');
+    assert.equal((await answer(app, ids, 1, 1, 2)).idsoal, '110');
+    assert.equal(await checkPart(app, ids.id), 'Sudah Selesai');
+  });
+
+  it('colours the review cells by whether each question has an answer', async () => {
+    const res = await get(app, `/ujian/api/ambil_jawaban/${ids.id}/1/2`);
+    assert.equal(res.statusCode, 200);
+    const cells = res.json() as Record<string, string>[];
+    assert.equal(cells.length, BANK);
+    for (const cell of cells) assertTexts(cell, ['idpesertaujian', 'jawabanhuruf', 'idjawaban', 'nourutjawaban', 'jawaban', 'color']);
+    assert.deepEqual(cells.map((c) => c.color), ['red', 'red', 'red', 'red']);
+    const partOne = (await get(app, `/ujian/api/ambil_jawaban/${ids.id}/1/1`)).json() as Record<string, string>[];
+    assert.deepEqual(partOne.map((c) => [c.idjawaban, c.color, c.jawabanhuruf]), [['1', 'green', 'B'], ['2', 'green', 'A'], ['3', 'green', 'A'], ['4', 'green', 'B']]);
+  });
+
+  it('answers the closing record for position 110 and past the bank, question 1 below it', async () => {
+    for (const position of ['110', String(BANK + 1), '500']) {
+      const closing = await question(app, DEWI.nrpnip, ids.id, position);
+      assert.deepEqual([closing.nosoal, closing.jenispkp, closing.jenissoal], ['-', '1', 'PKP I']);
+      assert.match(closing.soal, /Selesai/);
+    }
+    for (const position of ['0', '-3']) assert.equal((await question(app, DEWI.nrpnip, ids.id, position)).nosoal, '1');
+    assert.equal((await get(app, `/ujian/api/proses/${DEWI.nrpnip}/${ids.id}/abc`)).statusCode, 400);
+  });
+
+  it('refuses answers outside the running part or its scale, storing nothing', async () => {
+    const refusals: [part: number, position: number, value: number][] = [
+      [1, 1, 3],
+      [1, 1, 0],
+      [2, 1, 1],
+      [1, 0, 1],
+      [1, BANK + 1, 1],
+    ];
+    for (const [part, position, value] of refusals) {
+      const reply = await answer(app, ids, part, position, value);
+      assert.equal(reply.status, 'false', JSON.stringify({ part, position, value }));
+      assert.equal(typeof reply.msg, 'string');
+    }
+    const stored = app.db.prepare('SELECT part, position, value FROM answer WHERE attempt_id = ? ORDER BY position').all(ids.id);
+    assert.deepEqual(stored, [
+      { part: 1, position: 1, value: 2 },
+      { part: 1, position: 2, value: 1 },
+      { part: 1, position: 3, value: 1 },
+      { part: 1, position: 4, value: 2 },
+    ]);
+  });
+
+  it('closes a part only when complete, and only once', async () => {
+    const [closed, repeated] = await Promise.all([
+      postForm(app, '/ujian/api/selesai', { idpesertaujian: ids.id }),
+      postForm(app, '/ujian/api/selesai', { idpesertaujian: ids.id }),
+    ]);
+    assert.match(closed.json().msg, /PKP II/);
+    assert.equal(repeated.json().statusujian, 'Belum Selesai');
+    assert.equal((await question(app, DEWI.nrpnip, ids.id, '1')).jenispkp, '2', 'the second close did not skip PKP II');
+
+    await answer(app, ids, 2, 1, 6);
+    const early = (await postForm(app, '/ujian/api/selesai', { idpesertaujian: ids.id })).json();
+    assert.equal(early.statusujian, 'Belum Selesai');
+    assert.equal((await question(app, DEWI.nrpnip, ids.id, '1')).jenispkp, '2');
+  });
+});
+
+describe('the waiting period', () => {
+  let app: FastifyInstance;
+  before(async () => (app = await testApp({ bankSize: 1, waitDays: 7 })));
+  after(() => app.close());
+
+  it('answers "Menunggu" after a finished attempt', async () => {
+    // The seeded attempt lies 30 days back, outside the 7-day wait.
+    const id = await startAttempt(app, ANDI.nrpnip);
+    for (const part of [1, 2, 3]) await finishPart(app, { id, nrpnip: ANDI.nrpnip }, part, 1);
+    const res = await postForm(app, '/ujian/api/ikuttest', { nrpnip: ANDI.nrpnip });
+    const reply = assertTexts(res.json(), ['statusujian', 'msg']);
+    assert.equal(reply.statusujian, 'Menunggu');
+    assert.equal(reply.idpesertaujian, undefined);
+  });
+
+  it('answers 404 to an unknown member', async () => {
+    assert.equal((await postForm(app, '/ujian/api/ikuttest', { nrpnip: '00000000' })).statusCode, 404);
+  });
+});

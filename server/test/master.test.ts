@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { assertTexts, get, testApp } from './helpers';
+
+const TAMEK_KEYS = ['kodetamek', 'namatamek', 'logotamek', 'alamattamek', 'nomortlp', 'email', 'fax', 'kodepos', 'contactperson', 'hpcontactperson', 'kop', 'titimangsa'];
+
+describe('master data', () => {
+  let app: FastifyInstance;
+  before(async () => (app = await testApp()));
+  after(() => app.close());
+
+  async function list(url: string, keys: string[]) {
+    const res = await get(app, url);
+    assert.equal(res.statusCode, 200);
+    const rows = res.json();
+    assert.ok(Array.isArray(rows));
+    for (const row of rows) assert.deepEqual(Object.keys(assertTexts(row, keys)), keys);
+    return rows as Record<string, string>[];
+  }
+
+  it('lists regional commands, each with two to four work units', async () => {
+    const commands = await list('/ujian/api/getMasterData/tamek', TAMEK_KEYS);
+    assert.ok(commands.length >= 3);
+    for (const { kodetamek } of commands) {
+      const units = await list(`/ujian/api/getSatker/${kodetamek}`, ['kodetamek', 'kodesatker', 'namasatker']);
+      assert.ok(units.length >= 2 && units.length <= 4, kodetamek);
+      assert.ok(units.every((unit) => unit.kodetamek === kodetamek));
+    }
+  });
+
+  it('lists ranks', async () => {
+    assert.ok((await list('/ujian/api/getMasterData/pangkatall', ['namapangkat', 'jenis', 'subkelompok', 'kodepangkat'])).length >= 6);
+  });
+
+  it('answers an empty list for an empty or unknown command code', async () => {
+    for (const url of ['/ujian/api/getSatker/', '/ujian/api/getSatker/ZZ']) assert.deepEqual(await list(url, []), []);
+  });
+
+  it('preselects a work unit for a command', async () => {
+    const cases: [url: string, status: number, kodesatker: string][] = [
+      ['/ujian/api/getLimitSatker/KD03', 200, 'KD03-01'],
+      ['/ujian/api/getLimitSatker/ZZ', 404, ''],
+      ['/ujian/api/getCheckSatker/KD03/KD03-04', 200, 'KD03-04'],
+      ['/ujian/api/getCheckSatker/KD03/KD01-02', 200, 'KD03-01'],
+      ['/ujian/api/getCheckSatker/KD03/', 200, 'KD03-01'],
+      ['/ujian/api/getCheckSatker//', 404, ''],
+    ];
+    for (const [url, status, kodesatker] of cases) {
+      const res = await get(app, url);
+      assert.equal(res.statusCode, status, url);
+      assert.equal(res.json().kodesatker, kodesatker, url);
+    }
+  });
+});

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { build } from '../src/app';
+import { ANDI, login, testApp } from './helpers';
+
+describe('web root and common headers', () => {
+  let app: FastifyInstance;
+  let webRoot: string;
+  before(async () => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kalmora-web-'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Kalmora</title>');
+    fs.writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
+    app = await testApp({ webRoot });
+  });
+  after(async () => {
+    await app.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('serves the web build with a fallback for the app’s own addresses', async () => {
+    const cases: [url: string, status: number, type: RegExp][] = [
+      ['/', 200, /text\/html/],
+      ['/app.js', 200, /javascript/],
+      ['/riwayat/detail', 200, /text\/html/],
+      ['/missing.js', 404, /json/],
+      ['/ujian/api/nothing-here', 404, /json/],
+    ];
+    for (const [url, status, type] of cases) {
+      const res = await app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, status, url);
+      assert.match(String(res.headers['content-type']), type, url);
+    }
+    assert.deepEqual((await app.inject({ method: 'GET', url: '/ujian/apinew/nothing' })).json(), { status: false, remarks: 'Alamat tidak ditemukan' });
+  });
+
+  it('reports server time on every answer', async () => {
+    for (const url of ['/', '/ujian/api/getMasterData/tamek', '/ujian/api/nothing-here']) {
+      const res = await app.inject({ method: 'GET', url });
+      assert.match(String(res.headers['server-timing']), /^app;dur=\d+(\.\d+)?$/, url);
+    }
+  });
+});
+
+describe('database file', () => {
+  it('seeds once and keeps changes across restarts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalmora-db-'));
+    const options = { dbPath: path.join(dir, 'db', 'kalmora.db'), dataDir: dir };
+    try {
+      const first = await build(options);
+      assert.equal(first.db.pragma('journal_mode', { simple: true }), 'wal');
+      first.db.prepare("UPDATE member SET nama = 'Andi P.' WHERE nrpnip = ?").run(ANDI.nrpnip);
+      await first.close();
+
+      const second = await build(options);
+      try {
+        const counts = second.db.prepare('SELECT (SELECT COUNT(*) FROM member) AS members, (SELECT COUNT(*) FROM attempt) AS attempts').get();
+        assert.deepEqual(counts, { members: 2, attempts: 1 });
+        assert.equal((await login(second, ANDI.nrpnip, ANDI.password)).body.nama, 'Andi P.');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a bank size beyond the closing position', async () => {
+    await assert.rejects(build({ dbPath: ':memory:', bankSize: 110 }), /bankSize/);
+  });
+});
