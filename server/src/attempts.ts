@@ -19,12 +19,10 @@ export interface AttemptRow extends Partial<Record<keyof Result, string | null>>
 }
 
 export type Registration =
-  | { kind: 'Baru' | 'Belum Selesai'; attempt: AttemptRow }
-  | { kind: 'Menunggu'; finishedAt: number; nextAt: number };
+  { kind: 'Baru' | 'Belum Selesai'; attempt: AttemptRow } | { kind: 'Menunggu'; finishedAt: number; nextAt: number };
 
 export type AnswerOutcome =
-  | { ok: true; next: number | null }
-  | { ok: false; reason: 'finished' | 'part' | 'position' | 'scale' };
+  { ok: true; next: number | null } | { ok: false; reason: 'finished' | 'part' | 'position' | 'scale' };
 
 export function isPart(value: number): value is Part {
   return value === 1 || value === 2 || value === 3;
@@ -67,7 +65,9 @@ export class Attempts {
            nilaihuruf = @nilaihuruf
          WHERE id = @id AND part = 3 AND finished_at IS NULL`,
       ),
-      question: db.prepare<[number, number], { text: string }>('SELECT text FROM question WHERE part = ? AND position = ?'),
+      question: db.prepare<[number, number], { text: string }>(
+        'SELECT text FROM question WHERE part = ? AND position = ?',
+      ),
     };
   }
 
@@ -124,7 +124,8 @@ export class Attempts {
       if (!Number.isInteger(position) || position < 1 || position > attempt.bank_size) {
         return { ok: false, reason: 'position' };
       }
-      if (!Number.isInteger(value) || value < 1 || value > SCALE_MAX[attempt.part]) return { ok: false, reason: 'scale' };
+      if (!Number.isInteger(value) || value < 1 || value > SCALE_MAX[attempt.part])
+        return { ok: false, reason: 'scale' };
       this.statements.upsert.run(attempt.id, attempt.part, position, value, now);
       const answered = this.answers(attempt, attempt.part);
       for (let step = 1; step <= attempt.bank_size; step++) {

@@ -4,8 +4,7 @@ import { build } from './app';
 import { members } from './demoData';
 import { resolveSettings } from './options';
 
-function numberSetting(name: string): number | undefined {
-  const raw = process.env[name];
+function numberSetting(name: string, raw: string | undefined): number | undefined {
   if (raw === undefined || raw === '') return undefined;
   const value = Number(raw);
   if (!Number.isFinite(value)) throw new Error(`${name} must be a number, got "${raw}"`);
@@ -13,14 +12,14 @@ function numberSetting(name: string): number | undefined {
 }
 
 async function main(): Promise<void> {
-  const port = numberSetting('PORT') ?? 8080;
+  const port = numberSetting('PORT', process.env.PORT) ?? 8080;
   const host = process.env.HOST || '127.0.0.1';
   const webRoot = path.resolve('dist');
   const options = {
     dbPath: process.env.KALMORA_DB || undefined,
     dataDir: process.env.KALMORA_DATA_DIR || undefined,
-    bankSize: numberSetting('KALMORA_BANK_SIZE'),
-    waitDays: numberSetting('KALMORA_WAIT_DAYS'),
+    bankSize: numberSetting('KALMORA_BANK_SIZE', process.env.KALMORA_BANK_SIZE),
+    waitDays: numberSetting('KALMORA_WAIT_DAYS', process.env.KALMORA_WAIT_DAYS),
     publicUrl: process.env.KALMORA_PUBLIC_URL || undefined,
     webRoot: fs.existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
     logger: {
@@ -38,7 +37,9 @@ async function main(): Promise<void> {
 
   const demo = members[0];
   console.log(`Kalmora development server at ${address}`);
-  console.log(settings.webRoot ? `Web app served from ${settings.webRoot}` : 'No web build in dist/ (run npm run build:web)');
+  console.log(
+    settings.webRoot ? `Web app served from ${settings.webRoot}` : 'No web build in dist/ (run npm run build:web)',
+  );
   // The default demo password is public seed data; a chosen one is not echoed.
   const password = process.env.KALMORA_DEMO_PASSWORD ? 'the value of KALMORA_DEMO_PASSWORD' : settings.demoPassword;
   console.log(`Demo login: NRP/NIP ${demo.nrpnip}, password ${password}`);

@@ -84,7 +84,15 @@ export class Members {
   constructor(private readonly db: Db) {
     this.byNrpnip = db.prepare<[string], MemberRow>('SELECT * FROM member WHERE nrpnip = ?');
     this.byId = db.prepare<[number], MemberRow>('SELECT * FROM member WHERE id = ?');
-    const columns = ['nrpnip', 'nama', 'namaibu', 'password_hash', 'tanggalregistrasi', 'confirmprofil', ...EDITABLE_KEYS.filter((k) => k !== 'nama')];
+    const columns = [
+      'nrpnip',
+      'nama',
+      'namaibu',
+      'password_hash',
+      'tanggalregistrasi',
+      'confirmprofil',
+      ...EDITABLE_KEYS.filter((k) => k !== 'nama'),
+    ];
     this.insert = db.prepare(
       `INSERT INTO member (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})
        ON CONFLICT (nrpnip) DO NOTHING`,

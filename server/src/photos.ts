@@ -4,7 +4,10 @@ export const PHOTO_PREFIX = '/ujian/foto/';
 
 const SIGNATURES: { ext: string; matches: (b: Buffer) => boolean }[] = [
   { ext: 'jpg', matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: 'png', matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  {
+    ext: 'png',
+    matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
   { ext: 'gif', matches: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
   {
     ext: 'webp',
@@ -23,7 +26,9 @@ export const STORED_PHOTO = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 function origin(request: FastifyRequest, publicUrl: string | undefined): string {
   if (publicUrl) return publicUrl;
   // The Host header is the client's word; anything unusual falls back to a plain local name.
-  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host) ? request.host : 'localhost';
+  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host)
+    ? request.host
+    : 'localhost';
   return `${request.protocol}://${host}`;
 }
 

@@ -4,7 +4,21 @@ import type { FastifyInstance } from 'fastify';
 import { ANDI, BUDI, DEWI, RINA, assertTexts, get, login, postForm, testApp } from './helpers';
 
 const LOGIN_KEYS = ['nrpnip', 'nama', 'foto', 'noregistrasi', 'kodetamek', 'confirmprofil', 'msg'];
-const VALIDATION_FIELDS = ['nama', 'kelamin', 'tanggallahir', 'tempatlahir', 'agama', 'nomorhp', 'email', 'alamat', 'foto', 'jabatan', 'kodepangkat', 'kodesatker', 'kodetamek'];
+const VALIDATION_FIELDS = [
+  'nama',
+  'kelamin',
+  'tanggallahir',
+  'tempatlahir',
+  'agama',
+  'nomorhp',
+  'email',
+  'alamat',
+  'foto',
+  'jabatan',
+  'kodepangkat',
+  'kodesatker',
+  'kodetamek',
+];
 
 describe('login', () => {
   let app: FastifyInstance;
@@ -12,7 +26,10 @@ describe('login', () => {
   after(() => app.close());
 
   it('answers the session fields for the demo members', async () => {
-    for (const [member, confirmprofil] of [[ANDI, 'Sudah'], [DEWI, 'Belum']] as const) {
+    for (const [member, confirmprofil] of [
+      [ANDI, 'Sudah'],
+      [DEWI, 'Belum'],
+    ] as const) {
       const { status, body } = await login(app, member.nrpnip, member.password);
       assert.equal(status, 200);
       const fields = assertTexts(body, LOGIN_KEYS);
@@ -24,7 +41,11 @@ describe('login', () => {
   });
 
   it('answers only a message for a wrong password or an unknown number', async () => {
-    for (const [username, password] of [[DEWI.nrpnip, 'salah'], ['99999999', 'kalmora123'], [DEWI.nrpnip, '']]) {
+    for (const [username, password] of [
+      [DEWI.nrpnip, 'salah'],
+      ['99999999', 'kalmora123'],
+      [DEWI.nrpnip, ''],
+    ]) {
       const { status, body } = await login(app, username, password);
       assert.equal(status, 200);
       assert.deepEqual(body, { msg: 'NRP/NIP atau password salah' });
@@ -38,7 +59,12 @@ describe('login', () => {
     assert.equal(typeof locked.body.msg, 'string');
     assert.equal(locked.body.nrpnip, undefined);
 
-    const elsewhere = await postForm(app, '/ujian/api/processLogin', { username: ANDI.nrpnip, password: ANDI.password }, { remoteAddress: '10.1.2.3' });
+    const elsewhere = await postForm(
+      app,
+      '/ujian/api/processLogin',
+      { username: ANDI.nrpnip, password: ANDI.password },
+      { remoteAddress: '10.1.2.3' },
+    );
     assert.equal(elsewhere.json().nrpnip, ANDI.nrpnip);
   });
 });
@@ -51,10 +77,18 @@ describe('form checks', () => {
   const cases: { url: string; fields: Record<string, string>; message: 'msg' | 'remarks' }[] = [
     { url: '/ujian/api/processLogin', fields: { username: ANDI.nrpnip }, message: 'msg' },
     { url: '/ujian/api/ikuttest', fields: {}, message: 'msg' },
-    { url: '/ujian/api/inputjawaban', fields: { idpesertaujian: 'x', idsoal: '1', jenispkp: '1', nrpnip: ANDI.nrpnip }, message: 'msg' },
+    {
+      url: '/ujian/api/inputjawaban',
+      fields: { idpesertaujian: 'x', idsoal: '1', jenispkp: '1', nrpnip: ANDI.nrpnip },
+      message: 'msg',
+    },
     { url: '/ujian/api/selesai', fields: {}, message: 'msg' },
     { url: '/ujian/api/postUpdateData', fields: { nrpnip: ANDI.nrpnip }, message: 'msg' },
-    { url: '/ujian/apinew/validasikobu', fields: { nama: BUDI.nama, nrpnip: BUDI.nrpnip, tanggallahir: BUDI.tanggallahir }, message: 'remarks' },
+    {
+      url: '/ujian/apinew/validasikobu',
+      fields: { nama: BUDI.nama, nrpnip: BUDI.nrpnip, tanggallahir: BUDI.tanggallahir },
+      message: 'remarks',
+    },
     { url: '/ujian/apinew/registrasi', fields: { ...BUDI }, message: 'remarks' },
     { url: '/ujian/apinew/resetpassword', fields: { password: 'baru' }, message: 'remarks' },
   ];
@@ -84,7 +118,31 @@ describe('profile', () => {
   before(async () => (app = await testApp()));
   after(() => app.close());
 
-  const PROFILE_KEYS = ['id', 'noregistrasi', 'nama', 'tanggalregistrasi', 'tempatlahir', 'tanggallahir', 'jeniskelamin', 'jabatan', 'kodetamek', 'kodepangkat', 'kodesatker', 'agama', 'goldarah', 'alamat', 'nomorhp', 'email', 'tahunkesatuan', 'statuspernikahan', 'pasanganbekerja', 'waktupasanganbekerja', 'tahunakanbekerja', 'lamajamkerja', 'password'];
+  const PROFILE_KEYS = [
+    'id',
+    'noregistrasi',
+    'nama',
+    'tanggalregistrasi',
+    'tempatlahir',
+    'tanggallahir',
+    'jeniskelamin',
+    'jabatan',
+    'kodetamek',
+    'kodepangkat',
+    'kodesatker',
+    'agama',
+    'goldarah',
+    'alamat',
+    'nomorhp',
+    'email',
+    'tahunkesatuan',
+    'statuspernikahan',
+    'pasanganbekerja',
+    'waktupasanganbekerja',
+    'tahunakanbekerja',
+    'lamajamkerja',
+    'password',
+  ];
 
   async function profile(nrpnip: string) {
     const res = await get(app, `/ujian/api/profile/${nrpnip}`);
@@ -106,7 +164,16 @@ describe('profile', () => {
 
   it('stores an update, confirms the profile and keeps the password when it is empty', async () => {
     const before = await profile(DEWI.nrpnip);
-    const update = { ...before, nrpnip: DEWI.nrpnip, jeniskelamin: 'WANITA', goldarah: 'AB', kodetamek: 'KD03', kodesatker: 'KD03-02', lamajamkerja: 'Lebih dari 50 Jam', password: '' };
+    const update = {
+      ...before,
+      nrpnip: DEWI.nrpnip,
+      jeniskelamin: 'WANITA',
+      goldarah: 'AB',
+      kodetamek: 'KD03',
+      kodesatker: 'KD03-02',
+      lamajamkerja: 'Lebih dari 50 Jam',
+      password: '',
+    };
     const res = await postForm(app, '/ujian/api/postUpdateData', update);
     assert.equal(res.statusCode, 200);
     assertTexts(res.json(), ['msg']);
@@ -126,7 +193,13 @@ describe('profile', () => {
 
   it('refuses values outside the form', async () => {
     const base = await profile(ANDI.nrpnip);
-    for (const change of [{ agama: 'LAINNYA' }, { tanggallahir: '03-02-1988' }, { kodesatker: 'KD02-01' }, { kodepangkat: 'XXX' }, { id: '999' }] as Record<string, string>[]) {
+    for (const change of [
+      { agama: 'LAINNYA' },
+      { tanggallahir: '03-02-1988' },
+      { kodesatker: 'KD02-01' },
+      { kodepangkat: 'XXX' },
+      { id: '999' },
+    ] as Record<string, string>[]) {
       const res = await postForm(app, '/ujian/api/postUpdateData', { ...base, nrpnip: ANDI.nrpnip, ...change });
       assert.equal(res.statusCode, 400, JSON.stringify(change));
       assert.equal(typeof res.json().msg, 'string');
@@ -138,7 +211,18 @@ describe('profile', () => {
     const res = await get(app, `/ujian/apinew/detailprofil?nrpnip=${ANDI.nrpnip}`);
     const { status, ...rest } = res.json();
     assert.equal(status, true);
-    assertTexts(rest, ['remarks', 'nama', 'kelamin', 'tanggallahir', 'tempatlahir', 'agama', 'nomorhp', 'email', 'alamat', 'foto']);
+    assertTexts(rest, [
+      'remarks',
+      'nama',
+      'kelamin',
+      'tanggallahir',
+      'tempatlahir',
+      'agama',
+      'nomorhp',
+      'email',
+      'alamat',
+      'foto',
+    ]);
     assert.equal(rest.foto, '');
     assert.equal((await get(app, '/ujian/apinew/detailprofil?nrpnip=0')).json().status, false);
   });
@@ -149,7 +233,8 @@ describe('identity, registration and password reset', () => {
   before(async () => (app = await testApp()));
   after(() => app.close());
 
-  const validate = (fields: Record<string, string>) => postForm(app, '/ujian/apinew/validasikobu', fields).then((r) => r.json());
+  const validate = (fields: Record<string, string>) =>
+    postForm(app, '/ujian/apinew/validasikobu', fields).then((r) => r.json());
 
   it('validates a registry person without an account, ignoring case and blanks', async () => {
     for (const person of [RINA, { ...RINA, nama: '  rina WATI ', namaibu: 'LINA MARLINA' }]) {
@@ -162,8 +247,14 @@ describe('identity, registration and password reset', () => {
   });
 
   it('refuses unknown people and members who already have an account', async () => {
-    assert.deepEqual(await validate({ ...RINA, namaibu: 'Orang Lain' }), { status: false, remarks: 'Data tidak ditemukan di KOBU' });
-    assert.deepEqual(await validate({ ...RINA, tanggallahir: '' }), { status: false, remarks: 'Data tidak ditemukan di KOBU' });
+    assert.deepEqual(await validate({ ...RINA, namaibu: 'Orang Lain' }), {
+      status: false,
+      remarks: 'Data tidak ditemukan di KOBU',
+    });
+    assert.deepEqual(await validate({ ...RINA, tanggallahir: '' }), {
+      status: false,
+      remarks: 'Data tidak ditemukan di KOBU',
+    });
     assert.deepEqual(await validate(ANDI), { status: false, remarks: 'NRP/NIP sudah terdaftar, silahkan login' });
   });
 
@@ -172,7 +263,14 @@ describe('identity, registration and password reset', () => {
     const { status, remarks, ...profileFields } = validation;
     assert.equal(status, true, remarks);
     // The sixteen fields the app sends: the typed identity, the password and the validation's profile.
-    const form = { ...profileFields, nrpnip: BUDI.nrpnip, password: 'budi-rahasia', nama: BUDI.nama, tanggallahir: BUDI.tanggallahir, namaibu: BUDI.namaibu };
+    const form = {
+      ...profileFields,
+      nrpnip: BUDI.nrpnip,
+      password: 'budi-rahasia',
+      nama: BUDI.nama,
+      tanggallahir: BUDI.tanggallahir,
+      namaibu: BUDI.namaibu,
+    };
     const res = await postForm(app, '/ujian/apinew/registrasi', form);
     const { status_json, ...record } = res.json();
     assert.equal(status_json, true);
@@ -189,17 +287,34 @@ describe('identity, registration and password reset', () => {
   });
 
   it('refuses registration for someone the registry does not know', async () => {
-    const res = await postForm(app, '/ujian/apinew/registrasi', { nrpnip: '70000001', password: 'x', nama: 'Siapa', tanggallahir: '2000-01-01', namaibu: 'Ibu' });
+    const res = await postForm(app, '/ujian/apinew/registrasi', {
+      nrpnip: '70000001',
+      password: 'x',
+      nama: 'Siapa',
+      tanggallahir: '2000-01-01',
+      namaibu: 'Ibu',
+    });
     assert.deepEqual(res.json(), { status_json: false, remarks: 'Data tidak ditemukan di KOBU' });
   });
 
   it('resets a password only right after the identity check', async () => {
-    const reset = () => postForm(app, '/ujian/apinew/resetpassword', { nrpnip: ANDI.nrpnip, password: 'andi-baru' }).then((r) => r.json());
+    const reset = () =>
+      postForm(app, '/ujian/apinew/resetpassword', { nrpnip: ANDI.nrpnip, password: 'andi-baru' }).then((r) =>
+        r.json(),
+      );
     assert.equal((await reset()).status_json, false);
 
-    const unknownMember = await postForm(app, '/ujian/apinew/validasikobupassword', { nama: RINA.nama, nrpnip: RINA.nrpnip, tanggallahir: RINA.tanggallahir });
+    const unknownMember = await postForm(app, '/ujian/apinew/validasikobupassword', {
+      nama: RINA.nama,
+      nrpnip: RINA.nrpnip,
+      tanggallahir: RINA.tanggallahir,
+    });
     assert.equal(unknownMember.json().status, false);
-    const check = await postForm(app, '/ujian/apinew/validasikobupassword', { nama: ANDI.nama, nrpnip: ANDI.nrpnip, tanggallahir: ANDI.tanggallahir });
+    const check = await postForm(app, '/ujian/apinew/validasikobupassword', {
+      nama: ANDI.nama,
+      nrpnip: ANDI.nrpnip,
+      tanggallahir: ANDI.tanggallahir,
+    });
     assert.equal(check.json().status, true);
 
     const { status_json, ...record } = await reset();

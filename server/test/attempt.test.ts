@@ -3,9 +3,42 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { ANDI, DEWI, answer, assertTexts, finishPart, get, postForm, startAttempt, testApp } from './helpers';
 
-const QUESTION_KEYS = ['idpesertaujian', 'nosoal', 'soal', 'jawabanbenar', 'jawabanhuruf', 'jenissoal', 'jenispkp', 'jawaban'];
-const RESULT_KEYS = ['idpesertaujian', 'nrpnip', 'tanggalujian', 'kondisiklinis', 'emotionalexhaustion', 'personalaccomplishment', 'depersonalization', 'tingkatstress', 'rekomendasi'];
-const HISTORY_KEYS = ['id', 'tanggalujian', 'kondisiklinis', 'emotionalexhaustion', 'personalaccomplishment', 'depersonalization', 'tingkatkejenuhan', 'tingkatstress', 'rekomendasi', 'statusujian', 'skor', 'nilai', 'nilaihuruf'];
+const QUESTION_KEYS = [
+  'idpesertaujian',
+  'nosoal',
+  'soal',
+  'jawabanbenar',
+  'jawabanhuruf',
+  'jenissoal',
+  'jenispkp',
+  'jawaban',
+];
+const RESULT_KEYS = [
+  'idpesertaujian',
+  'nrpnip',
+  'tanggalujian',
+  'kondisiklinis',
+  'emotionalexhaustion',
+  'personalaccomplishment',
+  'depersonalization',
+  'tingkatstress',
+  'rekomendasi',
+];
+const HISTORY_KEYS = [
+  'id',
+  'tanggalujian',
+  'kondisiklinis',
+  'emotionalexhaustion',
+  'personalaccomplishment',
+  'depersonalization',
+  'tingkatkejenuhan',
+  'tingkatstress',
+  'rekomendasi',
+  'statusujian',
+  'skor',
+  'nilai',
+  'nilaihuruf',
+];
 
 async function question(app: FastifyInstance, nrpnip: string, id: string, position: string) {
   const res = await get(app, `/ujian/api/proses/${nrpnip}/${id}/${position}`);
@@ -59,7 +92,13 @@ describe('a whole attempt', () => {
     const values = assertTexts(result.json(), RESULT_KEYS);
     // Every answer was the most strained one on its scale.
     assert.deepEqual(
-      [values.kondisiklinis, values.emotionalexhaustion, values.personalaccomplishment, values.depersonalization, values.tingkatstress],
+      [
+        values.kondisiklinis,
+        values.emotionalexhaustion,
+        values.personalaccomplishment,
+        values.depersonalization,
+        values.tingkatstress,
+      ],
       ['Tinggi', 'Tinggi', 'Tinggi', 'Tinggi', 'Tinggi'],
     );
     assert.match(values.rekomendasi, /bukan instrumen klinis/);
@@ -89,17 +128,30 @@ describe('a whole attempt', () => {
     const id = await startAttempt(app, ANDI.nrpnip);
     for (const part of [1, 2, 3]) await finishPart(app, { id, nrpnip: ANDI.nrpnip }, part, BANK);
     const after = await history(app, ANDI.nrpnip);
-    assert.deepEqual(after.map((row) => row.id), [id, rows[0].id]);
+    assert.deepEqual(
+      after.map((row) => row.id),
+      [id, rows[0].id],
+    );
   });
 
   it('answers 404 for attempts that do not exist or are not the member’s', async () => {
     const dewiAttempt = (await history(app, DEWI.nrpnip))[0].id;
-    for (const url of ['/ujian/api/check_selesai/nope', '/ujian/api/cetak/nope', '/ujian/api/ambil_jawaban/nope/1/1', `/ujian/api/proses/${ANDI.nrpnip}/${dewiAttempt}/1`, `/ujian/api/hasiltest/${dewiAttempt}/${ANDI.nrpnip}`]) {
+    for (const url of [
+      '/ujian/api/check_selesai/nope',
+      '/ujian/api/cetak/nope',
+      '/ujian/api/ambil_jawaban/nope/1/1',
+      `/ujian/api/proses/${ANDI.nrpnip}/${dewiAttempt}/1`,
+      `/ujian/api/hasiltest/${dewiAttempt}/${ANDI.nrpnip}`,
+    ]) {
       const res = await get(app, url);
       assert.equal(res.statusCode, 404, url);
       assert.equal(typeof res.json().msg, 'string');
     }
-    assert.deepEqual((await get(app, '/ujian/apinew/riwayat?nrpnip=0')).json(), { status: false, remarks: 'NRP/NIP tidak terdaftar', list_riwayat: [] });
+    assert.deepEqual((await get(app, '/ujian/apinew/riwayat?nrpnip=0')).json(), {
+      status: false,
+      remarks: 'NRP/NIP tidak terdaftar',
+      list_riwayat: [],
+    });
   });
 });
 
@@ -118,7 +170,12 @@ describe('within a part', () => {
     assert.deepEqual([again.statusujian, again.idpesertaujian], ['Baru', ids.id], 'no answer yet: still new');
 
     await answer(app, ids, 1, 2, 2);
-    const resumed = assertTexts((await postForm(app, '/ujian/api/ikuttest', { nrpnip: DEWI.nrpnip })).json(), ['statusujian', 'nrpnip', 'idpesertaujian', 'msg']);
+    const resumed = assertTexts((await postForm(app, '/ujian/api/ikuttest', { nrpnip: DEWI.nrpnip })).json(), [
+      'statusujian',
+      'nrpnip',
+      'idpesertaujian',
+      'msg',
+    ]);
     assert.deepEqual([resumed.statusujian, resumed.idpesertaujian], ['Belum Selesai', ids.id]);
     assert.equal((await question(app, DEWI.nrpnip, ids.id, '2')).jawabanhuruf, 'B');
     await answer(app, ids, 1, 2, 1);
@@ -141,10 +198,22 @@ describe('within a part', () => {
     assert.equal(res.statusCode, 200);
     const cells = res.json() as Record<string, string>[];
     assert.equal(cells.length, BANK);
-    for (const cell of cells) assertTexts(cell, ['idpesertaujian', 'jawabanhuruf', 'idjawaban', 'nourutjawaban', 'jawaban', 'color']);
-    assert.deepEqual(cells.map((c) => c.color), ['red', 'red', 'red', 'red']);
+    for (const cell of cells)
+      assertTexts(cell, ['idpesertaujian', 'jawabanhuruf', 'idjawaban', 'nourutjawaban', 'jawaban', 'color']);
+    assert.deepEqual(
+      cells.map((c) => c.color),
+      ['red', 'red', 'red', 'red'],
+    );
     const partOne = (await get(app, `/ujian/api/ambil_jawaban/${ids.id}/1/1`)).json() as Record<string, string>[];
-    assert.deepEqual(partOne.map((c) => [c.idjawaban, c.color, c.jawabanhuruf]), [['1', 'green', 'B'], ['2', 'green', 'A'], ['3', 'green', 'A'], ['4', 'green', 'B']]);
+    assert.deepEqual(
+      partOne.map((c) => [c.idjawaban, c.color, c.jawabanhuruf]),
+      [
+        ['1', 'green', 'B'],
+        ['2', 'green', 'A'],
+        ['3', 'green', 'A'],
+        ['4', 'green', 'B'],
+      ],
+    );
   });
 
   it('answers the closing record for position 110 and past the bank, question 1 below it', async () => {
@@ -170,7 +239,9 @@ describe('within a part', () => {
       assert.equal(reply.status, 'false', JSON.stringify({ part, position, value }));
       assert.equal(typeof reply.msg, 'string');
     }
-    const stored = app.db.prepare('SELECT part, position, value FROM answer WHERE attempt_id = ? ORDER BY position').all(ids.id);
+    const stored = app.db
+      .prepare('SELECT part, position, value FROM answer WHERE attempt_id = ? ORDER BY position')
+      .all(ids.id);
     assert.deepEqual(stored, [
       { part: 1, position: 1, value: 2 },
       { part: 1, position: 2, value: 1 },

@@ -13,7 +13,12 @@ describe('fault switch', () => {
   const fetchTamek = () => fetch(server.url + TAMEK);
 
   it('answers an armed status and raw body once, then the real answer', async () => {
-    await armFault(server.url, { path: '/ujian/api/getMasterData', status: 500, body: 'not json', contentType: 'text/plain' });
+    await armFault(server.url, {
+      path: '/ujian/api/getMasterData',
+      status: 500,
+      body: 'not json',
+      contentType: 'text/plain',
+    });
     const faulty = await fetchTamek();
     assert.equal(faulty.status, 500);
     assert.equal(faulty.headers.get('content-type'), 'text/plain');
@@ -41,8 +46,13 @@ describe('fault switch', () => {
 
   it('drops the connection without an answer', async () => {
     await armFault(server.url, { path: '/ujian/api/inputjawaban', drop: true });
-    await assert.rejects(fetch(server.url + '/ujian/api/inputjawaban', { method: 'POST', body: new URLSearchParams({ nrpnip: 'x' }) }));
-    const after = await fetch(server.url + '/ujian/api/inputjawaban', { method: 'POST', body: new URLSearchParams({}) });
+    await assert.rejects(
+      fetch(server.url + '/ujian/api/inputjawaban', { method: 'POST', body: new URLSearchParams({ nrpnip: 'x' }) }),
+    );
+    const after = await fetch(server.url + '/ujian/api/inputjawaban', {
+      method: 'POST',
+      body: new URLSearchParams({}),
+    });
     assert.equal(after.status, 400);
   });
 

@@ -5,8 +5,20 @@ import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { build, type ServerOptions } from '../src/app';
 
-export const ANDI = { nrpnip: '81010001', password: 'kalmora123', nama: 'Andi Pratama', tanggallahir: '1988-02-03', namaibu: 'Sri Wahyuni' };
-export const DEWI = { nrpnip: '81010002', password: 'kalmora123', nama: 'Dewi Lestari', tanggallahir: '1992-07-21', namaibu: 'Ratna Sari' };
+export const ANDI = {
+  nrpnip: '81010001',
+  password: 'kalmora123',
+  nama: 'Andi Pratama',
+  tanggallahir: '1988-02-03',
+  namaibu: 'Sri Wahyuni',
+};
+export const DEWI = {
+  nrpnip: '81010002',
+  password: 'kalmora123',
+  nama: 'Dewi Lestari',
+  tanggallahir: '1992-07-21',
+  namaibu: 'Ratna Sari',
+};
 export const BUDI = { nrpnip: '81010003', nama: 'Budi Santoso', tanggallahir: '1990-05-17', namaibu: 'Siti Aminah' };
 export const RINA = { nrpnip: '81010004', nama: 'Rina Wati', tanggallahir: '1995-11-30', namaibu: 'Lina Marlina' };
 
@@ -44,7 +56,8 @@ export function assertTexts(value: unknown, keys: readonly string[]): Record<str
   assert.ok(value && typeof value === 'object' && !Array.isArray(value), 'expected a JSON object');
   const record = value as Record<string, unknown>;
   for (const key of keys) assert.equal(typeof record[key], 'string', `${key} should be a string`);
-  for (const [key, v] of Object.entries(record)) assert.equal(typeof v, 'string', `${key} should be a string, got ${JSON.stringify(v)}`);
+  for (const [key, v] of Object.entries(record))
+    assert.equal(typeof v, 'string', `${key} should be a string, got ${JSON.stringify(v)}`);
   return record as Record<string, string>;
 }
 

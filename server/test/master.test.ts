@@ -3,7 +3,20 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { assertTexts, get, testApp } from './helpers';
 
-const TAMEK_KEYS = ['kodetamek', 'namatamek', 'logotamek', 'alamattamek', 'nomortlp', 'email', 'fax', 'kodepos', 'contactperson', 'hpcontactperson', 'kop', 'titimangsa'];
+const TAMEK_KEYS = [
+  'kodetamek',
+  'namatamek',
+  'logotamek',
+  'alamattamek',
+  'nomortlp',
+  'email',
+  'fax',
+  'kodepos',
+  'contactperson',
+  'hpcontactperson',
+  'kop',
+  'titimangsa',
+];
 
 describe('master data', () => {
   let app: FastifyInstance;
@@ -30,7 +43,10 @@ describe('master data', () => {
   });
 
   it('lists ranks', async () => {
-    assert.ok((await list('/ujian/api/getMasterData/pangkatall', ['namapangkat', 'jenis', 'subkelompok', 'kodepangkat'])).length >= 6);
+    assert.ok(
+      (await list('/ujian/api/getMasterData/pangkatall', ['namapangkat', 'jenis', 'subkelompok', 'kodepangkat']))
+        .length >= 6,
+    );
   });
 
   it('answers an empty list for an empty or unknown command code', async () => {

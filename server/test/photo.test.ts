@@ -77,7 +77,10 @@ describe('photo upload', () => {
   });
 
   it('refuses a form that is not multipart', async () => {
-    const res = await fetch(`${server.url}/ujian/apinew/uploadfoto`, { method: 'POST', body: new URLSearchParams({ nrpnip: DEWI.nrpnip }) });
+    const res = await fetch(`${server.url}/ujian/apinew/uploadfoto`, {
+      method: 'POST',
+      body: new URLSearchParams({ nrpnip: DEWI.nrpnip }),
+    });
     assert.equal(res.status, 415);
   });
 });

@@ -34,7 +34,10 @@ describe('web root and common headers', () => {
       assert.equal(res.statusCode, status, url);
       assert.match(String(res.headers['content-type']), type, url);
     }
-    assert.deepEqual((await app.inject({ method: 'GET', url: '/ujian/apinew/nothing' })).json(), { status: false, remarks: 'Alamat tidak ditemukan' });
+    assert.deepEqual((await app.inject({ method: 'GET', url: '/ujian/apinew/nothing' })).json(), {
+      status: false,
+      remarks: 'Alamat tidak ditemukan',
+    });
   });
 
   it('reports server time on every answer', async () => {
@@ -57,7 +60,9 @@ describe('database file', () => {
 
       const second = await build(options);
       try {
-        const counts = second.db.prepare('SELECT (SELECT COUNT(*) FROM member) AS members, (SELECT COUNT(*) FROM attempt) AS attempts').get();
+        const counts = second.db
+          .prepare('SELECT (SELECT COUNT(*) FROM member) AS members, (SELECT COUNT(*) FROM attempt) AS attempts')
+          .get();
         assert.deepEqual(counts, { members: 2, attempts: 1 });
         assert.equal((await login(second, ANDI.nrpnip, ANDI.password)).body.nama, 'Andi P.');
       } finally {

@@ -25,7 +25,9 @@ function isDate(value: string): boolean {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const commandExists = ctx.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM command WHERE kodetamek = ?');
+  const commandExists = ctx.db.prepare<[string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM command WHERE kodetamek = ?',
+  );
   const rankExists = ctx.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM rank WHERE kodepangkat = ?');
   const unitOf = ctx.db.prepare<[string], { kodetamek: string }>('SELECT kodetamek FROM unit WHERE kodesatker = ?');
 
@@ -84,7 +86,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const kodetamek = form.kodetamek ?? member.kodetamek;
     if (form.kodetamek && commandExists.get(form.kodetamek)!.n === 0) throw new ReplyError(400, 'Tamek tidak dikenal');
-    if (form.kodepangkat && rankExists.get(form.kodepangkat)!.n === 0) throw new ReplyError(400, 'Pangkat tidak dikenal');
+    if (form.kodepangkat && rankExists.get(form.kodepangkat)!.n === 0)
+      throw new ReplyError(400, 'Pangkat tidak dikenal');
     if (form.kodesatker && unitOf.get(form.kodesatker)?.kodetamek !== kodetamek) {
       throw new ReplyError(400, 'Satker tidak termasuk Tamek yang dipilih');
     }

@@ -117,12 +117,7 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
       throw new ReplyError(404, 'Data tes tidak ditemukan');
     }
     const part = wholeNumber(form.jenispkp) ?? 0;
-    const outcome = attempts.answer(
-      known.id,
-      part,
-      wholeNumber(form.idsoal) ?? 0,
-      wholeNumber(form.jawaban) ?? 0,
-    );
+    const outcome = attempts.answer(known.id, part, wholeNumber(form.idsoal) ?? 0, wholeNumber(form.jawaban) ?? 0);
     const base = { nrpnip: member.nrpnip, idpesertaujian: known.id };
     if (outcome.ok) {
       const next = outcome.next === null ? String(CLOSING_POSITION) : outcome.next === 1 ? '111' : String(outcome.next);
