@@ -4,7 +4,7 @@ import { commands, members, ranks, registry, statement, units } from './demoData
 import { Members } from './members';
 import { MAX_BANK_SIZE } from './options';
 import { hashPasswordSync } from './passwords';
-import { PARTS, SCALE_MAX } from './scoring';
+import { PARTS } from './scoring';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -49,9 +49,10 @@ function seedFinishedAttempt(db: Db, memberId: number, at: number): void {
   const { id, bank_size } = registration.attempt;
   for (const part of PARTS) {
     for (let position = 1; position <= bank_size; position++) {
-      // A mild, varied pattern: mostly low answers with a few higher ones.
-      const value = part === 1 ? (position % 4 === 0 ? 1 : 2) : 1 + ((position * 7) % SCALE_MAX[part]) / 2;
-      attempts.answer(id, part, position, Math.floor(value), at);
+      // Mostly low answers, with middling ones in part III so the stress level reads "Sedang".
+      const value =
+        part === 1 ? (position % 4 === 0 ? 1 : 2) : part === 2 ? 1 + ((position * 7) % 3) : 3 + (position % 3);
+      attempts.answer(id, part, position, value, at);
     }
     attempts.closePart(id, at + part * 60_000);
   }
