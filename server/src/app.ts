@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Attempts } from './attempts';
 import type { Context } from './context';
@@ -12,12 +11,12 @@ import { FAULTS_PATH, registerFaults } from './faults';
 import { FailureLimiter, Grants } from './limits';
 import { Members } from './members';
 import { resolveSettings, type ServerOptions } from './options';
-import { PHOTO_PREFIX } from './photos';
 import { accountRoutes } from './routes/account';
 import { examRoutes } from './routes/exam';
 import { historyRoutes } from './routes/history';
 import { masterRoutes } from './routes/master';
 import { photoRoutes } from './routes/photo';
+import { photoFileRoutes } from './routes/photoFiles';
 import { registryRoutes } from './routes/registry';
 import { seed } from './seed';
 
@@ -63,15 +62,9 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimit, files: 1, fields: 8, fieldSize: 1024, parts: 10 },
   });
-  await app.register(fastifyStatic, {
-    root: photoDir,
-    prefix: PHOTO_PREFIX,
-    decorateReply: false,
-    index: false,
-    dotfiles: 'deny',
-    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
-  });
   if (settings.webRoot) {
+    // Loaded only for a web root: its dependencies are ES modules that some test runners cannot load.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: path.resolve(settings.webRoot), prefix: '/' });
   }
 
@@ -116,5 +109,6 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   examRoutes(app, ctx);
   historyRoutes(app, ctx);
   photoRoutes(app, ctx);
+  photoFileRoutes(app, ctx);
   return app;
 }

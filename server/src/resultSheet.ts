@@ -1,4 +1,3 @@
-import PDFDocument from 'pdfkit';
 import type { AttemptRow } from './attempts';
 import { localDate, type MemberRow } from './members';
 import { DEMO_NOTICE } from './scoring';
@@ -12,7 +11,16 @@ export interface SheetContext {
 }
 
 /** The printable result of one finished attempt, labelled as the app labels it. */
-export function renderResultSheet({ member, attempt, commandName, unitName, rankName }: SheetContext): Promise<Buffer> {
+export async function renderResultSheet({
+  member,
+  attempt,
+  commandName,
+  unitName,
+  rankName,
+}: SheetContext): Promise<Buffer> {
+  // Loaded on first use: test runners that resolve packages for the browser (the app's screen
+  // tests) get pdfkit's browser build, and they never ask for a document.
+  const { default: PDFDocument } = await import('pdfkit');
   const doc = new PDFDocument({
     size: 'A4',
     margin: 56,
