@@ -1,0 +1,26 @@
+import { useWindowDimensions, type ScaledSize } from 'react-native';
+
+type MediaQueryData = Pick<ScaledSize, 'width' | 'height'> & Partial<ScaledSize>;
+
+/** Process-wide screen measures in hundredths of the screen, as seen by the last screen that drew. */
+export class SizeConfig {
+  static _mediaQueryData: MediaQueryData | undefined;
+  static screenWidth = 0;
+  static screenHeight = 0;
+  static blockHorizontal = 0;
+  static blockVertical = 0;
+
+  init(media: MediaQueryData): void {
+    SizeConfig._mediaQueryData = media;
+    SizeConfig.screenWidth = media.width;
+    SizeConfig.screenHeight = media.height;
+    SizeConfig.blockHorizontal = media.width / 100;
+    SizeConfig.blockVertical = media.height / 100;
+  }
+}
+
+/** Called at the top of each screen's render; rotation and resizing render again with new measures. */
+export function useSizeConfig(): typeof SizeConfig {
+  new SizeConfig().init(useWindowDimensions());
+  return SizeConfig;
+}

@@ -1,0 +1,154 @@
+import { examBaseUrl } from '@/settings';
+import { isJsonObject, type JsonObject } from '@/models/record';
+
+import { NetworkError, StatusRejected } from './errors';
+
+/** How a request decides from the status code that it succeeded. */
+export type StatusTest = 'acceptRange' | 'exactly200' | 'untested';
+
+export interface Endpoint {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly test: StatusTest;
+  /** Fixed failure text for a rejected status; absent for untested requests. */
+  readonly failure?: string;
+}
+
+const SENT = 'Data gagal terkirim';
+
+/** The plain requests under the exam base URL, each with its own status test. */
+export const EXAM_ENDPOINTS = {
+  processLogin: { method: 'POST', path: '/api/processLogin', test: 'acceptRange', failure: SENT },
+  postUpdateData: { method: 'POST', path: '/api/postUpdateData', test: 'acceptRange', failure: SENT },
+  profile: { method: 'GET', path: '/api/profile/', test: 'acceptRange', failure: SENT },
+  getCheckSatker: { method: 'GET', path: '/api/getCheckSatker/', test: 'untested' },
+  getLimitSatker: { method: 'GET', path: '/api/getLimitSatker/', test: 'untested' },
+  tamek: { method: 'GET', path: '/api/getMasterData/tamek', test: 'exactly200', failure: 'Failed to load data TAMEK LIST' },
+  pangkat: {
+    method: 'GET',
+    path: '/api/getMasterData/pangkatall',
+    test: 'exactly200',
+    failure: 'Failed to load data PANGKAT LIST',
+  },
+  satker: { method: 'GET', path: '/api/getSatker/', test: 'exactly200', failure: 'Failed to load data SATKER LIST' },
+  ambilJawaban: {
+    method: 'GET',
+    path: '/api/ambil_jawaban/',
+    test: 'exactly200',
+    failure: 'Failed to load data JAWABAN LIST',
+  },
+  ikuttest: { method: 'POST', path: '/api/ikuttest', test: 'acceptRange', failure: SENT },
+  proses: { method: 'GET', path: '/api/proses/', test: 'acceptRange', failure: 'Ups, maaf gagal kirim data :( !' },
+  inputjawaban: { method: 'POST', path: '/api/inputjawaban', test: 'acceptRange', failure: SENT },
+  /** Sent by the question screen when it opens. */
+  checkSelesai: { method: 'GET', path: '/api/check_selesai/', test: 'acceptRange', failure: SENT },
+  /** Sent after an answer post: read whatever the status. */
+  checkSelesaiAfterAnswer: { method: 'GET', path: '/api/check_selesai/', test: 'untested' },
+  selesai: { method: 'POST', path: '/api/selesai', test: 'acceptRange', failure: SENT },
+  hasiltest: { method: 'GET', path: '/api/hasiltest/', test: 'acceptRange', failure: SENT },
+} as const satisfies Record<string, Endpoint>;
+
+export type ExamEndpointName = keyof typeof EXAM_ENDPOINTS;
+
+export interface HttpAnswer {
+  readonly status: number;
+  readonly statusText: string;
+  readonly text: string;
+}
+
+export function statusAccepted(test: StatusTest, status: number): boolean {
+  switch (test) {
+    case 'acceptRange':
+      return status >= 200 && status <= 400;
+    case 'exactly200':
+      return status === 200;
+    case 'untested':
+      return true;
+  }
+}
+
+/** Each value becomes exactly one path segment: it cannot add segments, a query or a fragment. */
+export function pathSegments(values: readonly string[]): string {
+  return values.map((v) => encodeURIComponent(v)).join('/');
+}
+
+/** Form body from an ordered list of pairs, UTF-8, field order kept. */
+export function formBody(fields: readonly (readonly [string, string])[]): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of fields) params.append(name, value);
+  return params.toString();
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, init);
+    text = await response.text();
+  } catch (error) {
+    throw new NetworkError(error);
+  }
+  return { status: response.status, statusText: response.statusText, text };
+}
+
+/** Plain client for the exam base URL: no headers of its own, no time-out. */
+export class ExamHttp {
+  constructor(readonly baseUrl: string = examBaseUrl()) {}
+
+  url(endpoint: Endpoint, segments: readonly string[] = []): string {
+    return this.baseUrl + endpoint.path + pathSegments(segments);
+  }
+
+  get(endpoint: Endpoint, segments: readonly string[] = []): Promise<HttpAnswer> {
+    return send(this.url(endpoint, segments), { method: 'GET' });
+  }
+
+  post(endpoint: Endpoint, fields: readonly (readonly [string, string])[]): Promise<HttpAnswer> {
+    return send(this.url(endpoint), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: formBody(fields),
+    });
+  }
+
+  /** Sends and applies the endpoint's status test; returns the answer for decoding. */
+  async request(
+    endpoint: Endpoint,
+    input: { segments?: readonly string[]; fields?: readonly (readonly [string, string])[] } = {},
+  ): Promise<HttpAnswer> {
+    const answer =
+      endpoint.method === 'GET' ? await this.get(endpoint, input.segments) : await this.post(endpoint, input.fields ?? []);
+    ensureAccepted(endpoint, answer);
+    return answer;
+  }
+}
+
+export function ensureAccepted(endpoint: Endpoint, answer: HttpAnswer): void {
+  if (!statusAccepted(endpoint.test, answer.status)) {
+    throw new StatusRejected(endpoint.failure ?? SENT, answer.status);
+  }
+}
+
+/** The answer body as one JSON object; the JSON reader's own error for anything else. */
+export function readJsonObject(answer: HttpAnswer): JsonObject {
+  const parsed: unknown = JSON.parse(answer.text);
+  if (!isJsonObject(parsed)) throw new SyntaxError('Expected a JSON object');
+  return parsed;
+}
+
+/** A value of an answer in its text form; a missing key is the text "null". */
+export function textOf(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** A value that must be a JSON string when present. */
+export function optionalText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`'${typeof value}' is not a subtype of type 'String' (${key})`);
+  return value;
+}

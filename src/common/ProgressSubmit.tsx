@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+
+import { push, pop } from '@/platform/navigator';
+
+import { CircularBusy } from './progress';
+
+/** The waiting dialog; a tap outside or the back key does not close it, only its owner's pop. */
+export function ProgressSubmit() {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, []);
+
+  return (
+    <View style={styles.backdrop} testID="progress-submit">
+      <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+        <CircularBusy />
+        <View style={styles.texts}>
+          <Text style={styles.title}>Mohon tunggu ...</Text>
+          <Text style={styles.line}>Wait until it&apos;s finished</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Shows the waiting dialog while `task` runs and closes it as soon as the task has ended, either way. */
+export async function withProgressSubmit<T>(task: () => Promise<T>): Promise<T> {
+  push('ProgressSubmit');
+  try {
+    return await task();
+  } finally {
+    pop();
+  }
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingVertical: 20,
+    paddingHorizontal: 24,
+    minWidth: 260,
+  },
+  texts: { marginLeft: 20 },
+  title: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
+  line: { fontSize: 13, color: '#424242', marginTop: 2 },
+});

@@ -1,0 +1,92 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { ALERT_TITLE, alertRegistry, pressAlertButton, type AlertKind } from '@/platform/alerts';
+import { pop } from '@/platform/navigator';
+import type { RootStackParamList } from '@/routes';
+
+const KIND_ICON: Record<AlertKind, { name: keyof typeof MaterialCommunityIcons.glyphMap; color: string; label: string }> = {
+  warning: { name: 'alert-circle-outline', color: '#ef6c00', label: 'Peringatan' },
+  success: { name: 'check-circle-outline', color: '#2e7d32', label: 'Berhasil' },
+  error: { name: 'close-circle-outline', color: '#c62828', label: 'Galat' },
+};
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StyledAlert'>;
+
+/** A styled alert on the screen stack: icon by kind, title, message, one button and a close mark. */
+export function StyledAlert({ route }: Props) {
+  const { alertId } = route.params;
+  const spec = alertRegistry.get(alertId);
+
+  useEffect(() => () => alertRegistry.delete(alertId), [alertId]);
+
+  if (!spec) return null;
+  const icon = KIND_ICON[spec.kind];
+
+  return (
+    <View style={styles.root}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => pop()}
+        accessibilityLabel="Tutup dialog"
+        accessibilityRole="button"
+        testID="alert-backdrop"
+      >
+        <View style={styles.backdrop} />
+      </Pressable>
+      <View style={styles.card} accessibilityViewIsModal testID="styled-alert">
+        <IconButton
+          icon="close"
+          size={20}
+          style={styles.close}
+          onPress={() => pop()}
+          accessibilityLabel="Tutup"
+        />
+        <MaterialCommunityIcons
+          name={icon.name}
+          size={56}
+          color={icon.color}
+          accessibilityLabel={icon.label}
+          accessibilityRole="image"
+          testID={`alert-icon-${spec.kind}`}
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          {spec.title ?? ALERT_TITLE}
+        </Text>
+        {spec.message !== undefined ? (
+          <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
+            <Text style={styles.message}>{spec.message}</Text>
+          </ScrollView>
+        ) : null}
+        <Button mode="contained" style={styles.button} onPress={() => pressAlertButton(spec)}>
+          {spec.buttonText}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '85%',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    alignItems: 'center',
+    paddingTop: 24,
+    paddingBottom: 20,
+    paddingHorizontal: 20,
+  },
+  close: { position: 'absolute', top: 0, right: 0, margin: 4 },
+  title: { fontSize: 20, fontWeight: 'bold', marginTop: 8, color: '#212121', textAlign: 'center' },
+  messageBox: { marginTop: 8, alignSelf: 'stretch' },
+  messageContent: { paddingHorizontal: 4 },
+  message: { fontSize: 15, color: '#424242', textAlign: 'center' },
+  button: { marginTop: 16, alignSelf: 'stretch' },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+export const DEFAULT_CONNECTION_MESSAGE = 'Gagal tersambung ke internet!';
+
+export interface ErrorConnectionProps {
+  onRefresh: () => void;
+  /** Only an absent message is replaced by the default text; an empty one shows as empty. */
+  message?: string;
+}
+
+/** Fills a screen's body when loading failed, says why and offers a retry. */
+export function ErrorConnection({ onRefresh, message }: ErrorConnectionProps) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>Koneksi Buruk</Text>
+      <Text style={styles.message}>{message === undefined ? DEFAULT_CONNECTION_MESSAGE : message}</Text>
+      <Button mode="contained" onPress={() => onRefresh()} style={styles.button}>
+        Refresh
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
+  title: { fontSize: 22, fontWeight: 'bold', color: '#212121' },
+  message: { fontSize: 13, textAlign: 'center', marginTop: 8, color: '#424242' },
+  button: { marginTop: 16 },
+});

@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { TransportError } from '@/api/errors';
+import { debug } from '@/platform/debug';
+import { useMounted } from '@/platform/useMounted';
+
+export interface LoadAnswer {
+  status?: boolean;
+  remarks?: string;
+}
+
+export interface LoadingState<R> {
+  loading: boolean;
+  failed: boolean;
+  message: string | undefined;
+  /** The last answer whose status was true. */
+  content: R | undefined;
+  reload: () => void;
+}
+
+/**
+ * A screen that loads on opening: both flags start set; `status` true takes the
+ * content, `status` false shows `remarks`, an HTTP failure shows "code - text",
+ * and a failure without an answer leaves the message as it was.
+ */
+export function useLoadingPattern<R extends LoadAnswer>(request: () => Promise<R>): LoadingState<R> {
+  const mounted = useMounted();
+  const [state, setState] = useState<Omit<LoadingState<R>, 'reload'>>({
+    loading: true,
+    failed: true,
+    message: undefined,
+    content: undefined,
+  });
+
+  const send = useCallback(() => {
+    request().then(
+      (answer) => {
+        if (!mounted.current) return;
+        if (answer.status === true) setState({ loading: false, failed: false, message: answer.remarks, content: answer });
+        else setState((s) => ({ ...s, loading: false, failed: true, message: answer.remarks }));
+      },
+      (error: unknown) => {
+        if (!mounted.current) return;
+        if (error instanceof TransportError && error.hasAnswer) {
+          debug(`GOT ERROR : ${error.status} -> ${error.statusText}`);
+          setState((s) => ({ ...s, loading: false, failed: true, message: `${error.status} - ${error.statusText}` }));
+        } else {
+          setState((s) => ({ ...s, loading: false, failed: true }));
+        }
+      },
+    );
+  }, [request, mounted]);
+
+  const reload = useCallback(() => {
+    setState((s) => ({ ...s, loading: true, failed: true }));
+    send();
+  }, [send]);
+
+  useEffect(() => {
+    // Both flags start set, so the first load needs no redraw before it is sent.
+    send();
+    // Loads once on opening; later loads come from the retry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { ...state, reload };
+}

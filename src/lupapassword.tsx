@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Route registered so that the stack's roads are real; its screen is built separately.
+export function Lupapassword() {
+  return (
+    <View style={styles.page} testID="Lupapassword-screen">
+      <Text>Lupapassword</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});

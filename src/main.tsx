@@ -1,0 +1,114 @@
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { enGB, id as dateTexts, registerTranslation } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ProgressSubmit } from './common/ProgressSubmit';
+import { StyledAlert } from './common/StyledAlert';
+import { Editfoto, PhotoErrorDialog, PhotoSourceDialog } from './Editfoto';
+import { LogInScreen } from './LoginScreen';
+import { Lupapassword } from './lupapassword';
+import { navigationRef } from './platform/navigator';
+import { ToastHost } from './platform/ToastHost';
+import { Registrasi } from './registrasi';
+import { Resetpassword } from './resetpassword';
+import type { RootStackParamList, RouteName } from './routes';
+import { SignUpScreen } from './SignUpScreen';
+import { SplashScreen } from './splashScreen';
+import { HasilPage } from './ui/ui_hasil';
+import { Home } from './ui/ui_home';
+import { ProfilPage } from './ui/ui_profil';
+import { Riwayat } from './ui/ui_riwayat';
+import { TestBaruPage } from './ui/ui_testbaru';
+import { NavigasiSoal, TestPKPPage } from './ui/ui_testpkp';
+
+registerTranslation('id', dateTexts);
+registerTranslation('en', enGB);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const page: NativeStackNavigationOptions = { headerShown: false, contentStyle: { backgroundColor: '#ffffff' } };
+const titled = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
+const dialog: NativeStackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'fade',
+  gestureEnabled: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+/** The one screen stack; every screen is registered once here. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={page}>
+      <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Screen name="LogInScreen" component={LogInScreen} initialParams={{ username: '' }} />
+      <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="SignUpScreen" component={SignUpScreen} />
+      <Stack.Screen name="Registrasi" component={Registrasi} />
+      <Stack.Screen name="Lupapassword" component={Lupapassword} />
+      <Stack.Screen name="Resetpassword" component={Resetpassword} />
+      <Stack.Screen name="ProfilPage" component={ProfilPage} options={titled('Edit Profile')} />
+      <Stack.Screen name="Editfoto" component={Editfoto} options={titled('')} />
+      <Stack.Screen name="TestBaruPage" component={TestBaruPage} options={titled('Konfirmasi Data')} />
+      <Stack.Screen
+        name="TestPKPPage"
+        component={TestPKPPage}
+        options={({ route }) => ({
+          ...titled(`Soal Ke ${route.params.getnosoal} - ${route.params.getjenissoal}`),
+          freezeOnBlur: true,
+        })}
+      />
+      <Stack.Screen
+        name="NavigasiSoal"
+        component={NavigasiSoal}
+        options={{ ...titled('Navigasi Soal'), presentation: 'fullScreenModal' }}
+      />
+      <Stack.Screen
+        name="HasilPage"
+        component={HasilPage}
+        options={({ route }) => ({ ...titled(`Hasil Test - ${route.params.nrpnip}`), gestureEnabled: false })}
+      />
+      <Stack.Screen name="Riwayat" component={Riwayat} options={titled('Riwayat Test')} />
+      <Stack.Group screenOptions={dialog}>
+        <Stack.Screen name="StyledAlert" component={StyledAlert} />
+        <Stack.Screen name="ProgressSubmit" component={ProgressSubmit} />
+        <Stack.Screen name="PhotoSourceDialog" component={PhotoSourceDialog} />
+        <Stack.Screen name="PhotoErrorDialog" component={PhotoErrorDialog} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}
+
+export type StartStack = { name: RouteName; params?: object }[];
+
+function initialState(stack: StartStack | undefined): InitialState | undefined {
+  return stack ? { index: stack.length - 1, routes: stack.map((r) => ({ name: r.name, params: r.params })) } : undefined;
+}
+
+/** Providers the toolkit needs, the toast host and the screen stack (tests may start it with a stack of their own). */
+export function MyApp({ startStack }: { startStack?: StartStack }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3LightTheme}>
+        <View style={styles.root}>
+          <NavigationContainer ref={navigationRef} initialState={initialState(startStack)}>
+            <AppNavigator />
+          </NavigationContainer>
+          <ToastHost />
+          <StatusBar style="dark" />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Process entry: the root view and nothing else. */
+export function main(): typeof MyApp {
+  return MyApp;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

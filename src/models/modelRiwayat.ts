@@ -1,0 +1,45 @@
+import { defineRecord, fieldsNamed, RecordDecodeError, type RecordOf } from './record';
+
+const rowSpec = fieldsNamed(
+  [
+    'id',
+    'tanggalujian',
+    'kondisiklinis',
+    'emotionalexhaustion',
+    'personalaccomplishment',
+    'depersonalization',
+    'tingkatkejenuhan',
+    'tingkatstress',
+    'rekomendasi',
+    'statusujian',
+    'skor',
+    'nilai',
+    'nilaihuruf',
+  ] as const,
+  'text',
+);
+
+/** One earlier test. */
+export const ListRiwayat = defineRecord('ListRiwayat', rowSpec);
+export type ListRiwayat = RecordOf<typeof rowSpec>;
+
+const spec = {
+  status: { key: 'status', kind: 'boolean' },
+  remarks: { key: 'remarks', kind: 'text' },
+  listRiwayat: { key: 'list_riwayat', kind: { list: ListRiwayat } },
+} as const;
+
+const base = defineRecord('ModelRiwayat', spec);
+export type ModelRiwayat = RecordOf<typeof spec>;
+
+/** The test history; the list of rows must be there. */
+export const ModelRiwayat = {
+  ...base,
+  fromJson(json: unknown): ModelRiwayat {
+    const record = base.fromJson(json);
+    if (record.listRiwayat === undefined) {
+      throw new RecordDecodeError('ModelRiwayat', 'list_riwayat', 'ModelRiwayat.list_riwayat: expected an array, got nothing');
+    }
+    return record;
+  },
+};

@@ -1,0 +1,27 @@
+import { decodeList, defineRecord, fieldsNamed, type RecordOf } from './record';
+
+const spec = fieldsNamed(
+  [
+    'kodetamek',
+    'namatamek',
+    'logotamek',
+    'alamattamek',
+    'nomortlp',
+    'email',
+    'fax',
+    'kodepos',
+    'contactperson',
+    'hpcontactperson',
+    'kop',
+    'titimangsa',
+  ] as const,
+  'text',
+);
+
+/** One regional command. */
+export const ModelTamek = defineRecord('ModelTamek', spec);
+export type ModelTamek = RecordOf<typeof spec>;
+
+export function modelTamekFromJson(text: string): ModelTamek[] {
+  return decodeList(ModelTamek, text);
+}

@@ -1,0 +1,28 @@
+import { defineRecord, fieldsNamed, type RecordOf } from './record';
+
+const spec = {
+  status: { key: 'status', kind: 'boolean' },
+  ...fieldsNamed(
+    [
+      'remarks',
+      'nama',
+      'kelamin',
+      'tanggallahir',
+      'tempatlahir',
+      'agama',
+      'nomorhp',
+      'email',
+      'alamat',
+      'foto',
+      'jabatan',
+      'kodepangkat',
+      'kodesatker',
+      'kodetamek',
+    ] as const,
+    'text',
+  ),
+} as const;
+
+/** Answer of both identity validations. */
+export const ModelAfterValidasi = defineRecord('ModelAfterValidasi', spec);
+export type ModelAfterValidasi = RecordOf<typeof spec>;

@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { onToast, type ToastMessage } from './toast';
+
+/** Shows the latest toast over every screen; one host is mounted at the root. */
+export function ToastHost() {
+  const [toasts, setToasts] = useState<ToastMessage[]>([]);
+
+  useEffect(
+    () =>
+      onToast((toast) => {
+        setToasts((current) => [...current.filter((t) => t.position !== toast.position), toast]);
+        setTimeout(() => setToasts((current) => current.filter((t) => t.id !== toast.id)), toast.durationMs);
+      }),
+    [],
+  );
+
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+      {toasts.map((toast) => (
+        <View
+          key={toast.id}
+          style={[styles.slot, toast.position === 'center' ? styles.center : styles.bottom]}
+          pointerEvents="none"
+        >
+          <View
+            testID="toast"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            style={[styles.toast, toast.tone === 'error' ? styles.error : styles.plain]}
+          >
+            <Text style={styles.text}>{toast.text}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24 },
+  center: { top: '45%' },
+  bottom: { bottom: 48 },
+  toast: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, maxWidth: 480 },
+  plain: { backgroundColor: '#323232' },
+  error: { backgroundColor: '#c62828' },
+  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+});

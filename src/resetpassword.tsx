@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Route registered so that the stack's roads are real; its screen is built separately.
+export function Resetpassword() {
+  return (
+    <View style={styles.page} testID="Resetpassword-screen">
+      <Text>Resetpassword</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,69 @@
+// Every screen of the stack and the texts it is made with.
+
+export type RegistrasiParams = {
+  nrpnip: string;
+  nama: string;
+  tanggallahir: string;
+  namaibu: string;
+  kelamin?: string;
+  tempatlahir?: string;
+  agama?: string;
+  nomorhp?: string;
+  email?: string;
+  alamat?: string;
+  foto?: string;
+  jabatan?: string;
+  kodepangkat?: string;
+  kodesatker?: string;
+  kodetamek?: string;
+};
+
+export type TestPKPParams = {
+  getnrpnip: string;
+  getidpesertaujian: string;
+  getidsoal: string;
+  getnosoal: string;
+  getsoal: string;
+  getjenissoal: string;
+  getjenispkp: string;
+  getjawabanhuruf: string;
+  getjawabanbenar: string;
+};
+
+export type HasilParams = {
+  idpesertaujian: string;
+  nrpnip: string;
+  tanggalujian: string;
+  kondisiklinis: string;
+  emotionalexhaustion: string;
+  personalaccomplishment: string;
+  depersonalization: string;
+  tingkatstress: string;
+  rekomendasi: string;
+  nilai?: string;
+  nilaihuruf?: string;
+  kategori?: string;
+};
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  LogInScreen: { username: string };
+  Home: undefined;
+  SignUpScreen: undefined;
+  Registrasi: RegistrasiParams;
+  Lupapassword: undefined;
+  Resetpassword: { nrpnip: string; nama: string; tanggallahir: string };
+  ProfilPage: { nrpnip: string };
+  Editfoto: { nrpnip: string };
+  PhotoSourceDialog: { dialogId: string };
+  PhotoErrorDialog: { message: string };
+  TestBaruPage: { getnrpnip: string; getidpesertaujian: string; getstatusujian: string; getmsg: string };
+  TestPKPPage: TestPKPParams;
+  NavigasiSoal: { getnrpnip: string; getidpesertaujian: string };
+  HasilPage: HasilParams;
+  Riwayat: undefined;
+  StyledAlert: { alertId: string };
+  ProgressSubmit: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
