@@ -6,7 +6,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer, type ServerOptions, type TestServer } from '../server/src/testing';
 import { launchChromium } from './chromium';
 
-export const WEB_ROOT = resolve(__dirname, '..', 'dist');
+/** The web build to serve; KALMORA_WEB_ROOT lets parallel work use builds of its own. */
+export const WEB_ROOT = process.env.KALMORA_WEB_ROOT
+  ? resolve(process.env.KALMORA_WEB_ROOT)
+  : resolve(__dirname, '..', 'dist');
 
 /** A phone-sized portrait viewport. */
 export const PHONE = { width: 412, height: 860 };
