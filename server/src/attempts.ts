@@ -65,6 +65,13 @@ export class Attempts {
            nilaihuruf = @nilaihuruf
          WHERE id = @id AND part = 3 AND finished_at IS NULL`,
       ),
+      // The first unanswered position in [@from, @to], walking the question key in order.
+      firstOpen: db.prepare<{ id: string; part: number; from: number; to: number }, { position: number }>(
+        `SELECT q.position FROM question q
+         WHERE q.part = @part AND q.position BETWEEN @from AND @to AND NOT EXISTS (
+           SELECT 1 FROM answer a WHERE a.attempt_id = @id AND a.part = q.part AND a.position = q.position)
+         ORDER BY q.position LIMIT 1`,
+      ),
       question: db.prepare<[number, number], { text: string }>(
         'SELECT text FROM question WHERE part = ? AND position = ?',
       ),
@@ -127,12 +134,10 @@ export class Attempts {
       if (!Number.isInteger(value) || value < 1 || value > SCALE_MAX[attempt.part])
         return { ok: false, reason: 'scale' };
       this.statements.upsert.run(attempt.id, attempt.part, position, value, now);
-      const answered = this.answers(attempt, attempt.part);
-      for (let step = 1; step <= attempt.bank_size; step++) {
-        const candidate = ((position - 1 + step) % attempt.bank_size) + 1;
-        if (!answered.has(candidate)) return { ok: true, next: candidate };
-      }
-      return { ok: true, next: null };
+      // The next unanswered position after this one, wrapping round to the start of the part.
+      const open = (from: number, to: number) =>
+        this.statements.firstOpen.get({ id: attempt.id, part: attempt.part, from, to })?.position;
+      return { ok: true, next: open(position + 1, attempt.bank_size) ?? open(1, position - 1) ?? null };
     })();
   }
 
