@@ -77,6 +77,7 @@ export class Members {
   private readonly byNrpnip;
   private readonly byId;
   private readonly insert;
+  private readonly update;
   private readonly setNumber;
   private readonly setPassword;
   private readonly setPhoto;
@@ -96,6 +97,12 @@ export class Members {
     this.insert = db.prepare(
       `INSERT INTO member (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})
        ON CONFLICT (nrpnip) DO NOTHING`,
+    );
+    // Column names come from the fixed key list above, never from a request.
+    this.update = db.prepare(
+      `UPDATE member SET ${EDITABLE_KEYS.map((key) => `${key} = coalesce(@${key}, ${key})`).join(', ')},
+         confirmprofil = 'Sudah', password_hash = coalesce(@password_hash, password_hash)
+       WHERE id = @id`,
     );
     this.setNumber = db.prepare('UPDATE member SET noregistrasi = ? WHERE id = ?');
     this.setPassword = db.prepare('UPDATE member SET password_hash = ? WHERE id = ?');
@@ -132,14 +139,10 @@ export class Members {
 
   /** Writes the given profile fields and marks the profile confirmed. */
   updateProfile(id: number, fields: Partial<Record<EditableKey, string>>, passwordHash?: string): void {
-    const keys = EDITABLE_KEYS.filter((key) => fields[key] !== undefined);
-    const assignments = [...keys.map((key) => `${key} = @${key}`), "confirmprofil = 'Sudah'"];
-    if (passwordHash) assignments.push('password_hash = @password_hash');
-    // Column names come from the fixed key list above, never from the request.
-    const values: Record<string, string | number> = { id };
-    for (const key of keys) values[key] = fields[key] as string;
-    if (passwordHash) values.password_hash = passwordHash;
-    this.db.prepare(`UPDATE member SET ${assignments.join(', ')} WHERE id = @id`).run(values);
+    // A field bound as NULL keeps its stored value.
+    const values: Record<string, string | number | null> = { id, password_hash: passwordHash || null };
+    for (const key of EDITABLE_KEYS) values[key] = fields[key] ?? null;
+    this.update.run(values);
   }
 
   changePassword(id: number, passwordHash: string): void {

@@ -42,12 +42,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         .header('retry-after', Math.ceil(waitMs / 1000))
         .send({ msg: `Terlalu banyak percobaan login. Silakan coba lagi dalam ${minutes} menit.` });
     }
+    // Counted before the slow check, so guesses sent in parallel cannot all pass the limit;
+    // a successful login clears the count again.
+    ctx.loginFailures.fail(key);
     const member = ctx.members.find(username);
     const valid = await verifyPassword(password, member?.password_hash ?? DECOY_HASH);
-    if (!member || !valid) {
-      ctx.loginFailures.fail(key);
-      return { msg: 'NRP/NIP atau password salah' };
-    }
+    if (!member || !valid) return { msg: 'NRP/NIP atau password salah' };
     ctx.loginFailures.clear(key);
     return {
       nrpnip: member.nrpnip,

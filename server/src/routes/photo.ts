@@ -17,6 +17,9 @@ export function photoRoutes(app: FastifyInstance, ctx: Context): void {
         // Reading past the size limit throws a 413; other file parts are drained and dropped.
         const bytes = await part.toBuffer();
         if (part.fieldname === 'file' && !image) image = bytes;
+      } else if (part.valueTruncated || part.fieldnameTruncated) {
+        // The multipart parser cuts fields at their size limit; a cut value is refused, not used.
+        throw new ReplyError(413, 'Data yang dikirim terlalu besar');
       } else if (typeof part.value === 'string') {
         fields[part.fieldname] = part.value;
       }
