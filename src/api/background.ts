@@ -1,14 +1,8 @@
-import { LIST_DECODERS, type ListName, type ListOf } from './decoders';
+import { decodeDeferred } from './decodeDeferred';
+import type { ListName, ListOf } from './decoders';
 
-/** Decodes a list text away from the drawing of the current frame. */
+// Native builds carry one JS runtime and no worker threads without an extra native module, so
+// the list is decoded in a later turn of the loop rather than inside the answer's callback.
 export function decodeInBackground<N extends ListName>(name: N, text: string): Promise<ListOf[N]> {
-  return new Promise((resolve, reject) => {
-    setTimeout(() => {
-      try {
-        resolve(LIST_DECODERS[name](text) as ListOf[N]);
-      } catch (error) {
-        reject(error);
-      }
-    }, 0);
-  });
+  return decodeDeferred(name, text);
 }

@@ -1,14 +1,105 @@
+import { usePreventRemove } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-// Route registered so that the stack's roads are real; its screen is built separately.
-export function HasilPage() {
+import { debug, logError } from '@/platform/debug';
+import { push } from '@/platform/navigator';
+import { launchUrl } from '@/platform/urlOpener';
+import type { HasilParams, RootStackParamList } from '@/routes';
+import { examBaseUrl } from '@/settings';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'HasilPage'>;
+
+const RULE_LENGTH = 390;
+
+/** A thin light blue-grey rule, 390 long, centred in its column whatever the screen width. */
+export function Drawhorizontalline() {
   return (
-    <View style={styles.page} testID="HasilPage-screen">
-      <Text>HasilPage</Text>
+    <View style={styles.ruleSlot} testID="hasil-rule">
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{': ' + value}</Text>
+    </View>
+  );
+}
+
+function linesOf(p: HasilParams): [string, string][] {
+  return [
+    ['Tanggal Test', p.tanggalujian],
+    ['Hambatan Psikologis', p.kondisiklinis],
+    ['Kelelahan Emosi', p.emotionalexhaustion],
+    ['Kebosanan', p.personalaccomplishment],
+    ['Apatis', p.depersonalization],
+    ['Tingkat Stres', p.tingkatstress],
+    ['Nilai', p.nilai ?? ''],
+    ['Kategori', `${p.nilaihuruf ?? ''}(${p.kategori ?? ''})`],
+    ['REKOMENDASI', p.rekomendasi],
+  ];
+}
+
+/** The result sheet: the server's values as they came, the document and the history. */
+export function HasilPage({ route }: Props) {
+  const [baseUrl] = useState(examBaseUrl);
+
+  // Only going forward leaves the sheet: every removal of this screen is turned down. Screens and
+  // dialogs above it are removed as usual, since the guard covers this route alone.
+  usePreventRemove(true, () => undefined);
+
+  const _downloadHasil = (id: string) => {
+    // One path segment: the id cannot reach another address of the server.
+    const url = `${baseUrl}/api/cetak/${encodeURIComponent(id)}`;
+    debug(url);
+    launchUrl(url).catch((error: unknown) => logError(error));
+  };
+
+  return (
+    <View style={styles.page} testID="hasil-screen">
+      <View style={styles.card}>
+        {linesOf(route.params).map(([label, value]) => (
+          <Line key={label} label={label} value={value} />
+        ))}
+        <Drawhorizontalline />
+        <View style={styles.buttons}>
+          <Button mode="outlined" onPress={() => push('Riwayat')}>
+            Kembali
+          </Button>
+          <Button mode="contained" style={styles.gap} onPress={() => _downloadHasil(route.params.idpesertaujian)}>
+            Download
+          </Button>
+        </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#eceff1', padding: 8 },
+  card: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    padding: 16,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  line: { flexDirection: 'row', paddingVertical: 4 },
+  label: { flex: 1, fontSize: 15, color: '#212121' },
+  value: { flex: 1, fontSize: 15, color: '#212121' },
+  ruleSlot: { alignItems: 'center', overflow: 'visible', marginVertical: 12, height: 1 },
+  rule: { width: RULE_LENGTH, height: 0.5, borderRadius: 0.25, backgroundColor: '#CFD8DC' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  gap: { marginLeft: 8 },
 });

@@ -1,14 +1,187 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { FAB, IconButton } from 'react-native-paper';
 
-// Route registered so that the stack's roads are real; its screen is built separately.
-export function Home() {
+import { blocLogin } from '@/blocs/blocLogin';
+import { blocTestPKP } from '@/blocs/blocTestPKP';
+import { CircularBusy } from '@/common/progress';
+import { useSizeConfig } from '@/Config';
+import { debug, logError } from '@/platform/debug';
+import { navigator, push } from '@/platform/navigator';
+import { Prefs } from '@/platform/prefs';
+import { launchUrl } from '@/platform/urlOpener';
+import type { RootStackParamList } from '@/routes';
+import { konsulUrl } from '@/settings';
+
+import { lockPortrait } from './portraitLock';
+
+const BACKGROUND = require('../../assets/imgs/bg_home.png') as ImageSourcePropType;
+const NO_PHOTO = require('../../assets/imgs/user.png') as ImageSourcePropType;
+const TILE_TEST = require('../../assets/imgs/test.png') as ImageSourcePropType;
+const TILE_RIWAYAT = require('../../assets/imgs/riwayat.png') as ImageSourcePropType;
+const TILE_PROFIL = require('../../assets/imgs/profil.png') as ImageSourcePropType;
+const TILE_KONSUL = require('../../assets/imgs/enuvika.png') as ImageSourcePropType;
+
+/** The preferences store's handle, once the screen's own call of `_getPrefs` has obtained it. */
+function useGetPrefs(getPrefs: () => Promise<Prefs>): Prefs | undefined {
+  const [prefs, setPrefs] = useState<Prefs>();
+  useEffect(() => {
+    let live = true;
+    getPrefs()
+      .then((handle) => live && setPrefs(handle))
+      .catch((error: unknown) => logError('Session store unavailable', error));
+    return () => {
+      live = false;
+    };
+  }, [getPrefs]);
+  return prefs;
+}
+
+type HeaderProps = { idUser?: string; namauser?: string; fotoUser?: string };
+
+/** Who is signed in: the photo, its camera button and the number with the name. */
+export function HeaderSection({ idUser, namauser, fotoUser }: HeaderProps) {
   return (
-    <View style={styles.page} testID="home-screen">
-      <Text>Home</Text>
+    <View style={styles.header}>
+      <View>
+        <Image
+          source={fotoUser ? { uri: fotoUser } : NO_PHOTO}
+          style={styles.photo}
+          accessibilityLabel="Foto Profil"
+          testID={fotoUser ? 'home-photo-network' : 'home-photo-default'}
+        />
+        <IconButton
+          icon="camera"
+          mode="contained"
+          size={16}
+          style={styles.camera}
+          accessibilityLabel="Ubah Foto"
+          onPress={() => push('Editfoto', { nrpnip: idUser ?? '' })}
+        />
+      </View>
+      <Text style={styles.who}>{`${idUser ?? ''} - ${(namauser ?? '').toUpperCase()}`}</Text>
     </View>
   );
 }
 
+function Tile({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
+  const size = useSizeConfig();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        { height: size.blockVertical * 20, width: size.blockHorizontal * 40 },
+        styles.tile,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Image source={source} style={styles.tileImage} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** Opens the consultation site in the browser; a device that cannot open it shows nothing. */
+export async function _linkEKonsul(): Promise<void> {
+  const url = konsulUrl();
+  debug(url);
+  await launchUrl(url);
+}
+
+/** The menu: test, history, profile and the consultation site. */
+export function BodySectionOne({ nrpnip }: { nrpnip?: string; nama?: string }) {
+  const number = nrpnip ?? '';
+  return (
+    <View style={styles.menu}>
+      <View style={styles.tileRow}>
+        <Tile
+          source={TILE_TEST}
+          label="Tes PKP"
+          // The controller tells a failure in a toast; the menu stays as it was.
+          onPress={() => blocTestPKP().postIkutTest(navigator, number).catch(() => undefined)}
+        />
+        <Tile source={TILE_RIWAYAT} label="Riwayat Test" onPress={() => push('Riwayat')} />
+      </View>
+      <View style={styles.tileRow}>
+        <Tile source={TILE_PROFIL} label="Profil" onPress={() => push('ProfilPage', { nrpnip: number })} />
+        <Tile
+          source={TILE_KONSUL}
+          label="Konsultasi Nuvika"
+          onPress={() => _linkEKonsul().catch((error: unknown) => logError(error))}
+        />
+      </View>
+    </View>
+  );
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+/** The member's main menu. */
+export function Home(_props: Props) {
+  const size = useSizeConfig();
+  const [, setPrefs] = useState<Prefs>();
+  // Kept in state so that each part's own call keeps its identity across drawings.
+  const [_getPrefs] = useState(() => async () => {
+    const handle = await Prefs.getInstance();
+    setPrefs(handle);
+    return handle;
+  });
+  const headerPrefs = useGetPrefs(_getPrefs);
+  const menuPrefs = useGetPrefs(_getPrefs);
+
+  useEffect(() => {
+    lockPortrait();
+  });
+
+  return (
+    <ImageBackground source={BACKGROUND} resizeMode="stretch" style={styles.page} testID="home-screen">
+      <ScrollView>
+        <View style={[styles.column, { minHeight: size.blockVertical * 100 }]}>
+          {headerPrefs ? (
+            <HeaderSection
+              idUser={headerPrefs.getString('nrpnip')}
+              namauser={headerPrefs.getString('nama')}
+              fotoUser={headerPrefs.getString('foto')}
+            />
+          ) : (
+            <View style={styles.busy} testID="home-header-busy">
+              <CircularBusy />
+            </View>
+          )}
+          {menuPrefs ? (
+            <BodySectionOne nrpnip={menuPrefs.getString('nrpnip')} nama={menuPrefs.getString('nama')} />
+          ) : (
+            <View style={styles.busy} testID="home-menu-busy">
+              <CircularBusy />
+            </View>
+          )}
+        </View>
+      </ScrollView>
+      <FAB
+        icon="open-in-new"
+        label="K E L U A R"
+        accessibilityLabel="Keluar"
+        style={styles.fab}
+        onPress={() => blocLogin().postLogout(navigator).catch((error: unknown) => logError(error))}
+      />
+    </ImageBackground>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1 },
+  column: { alignItems: 'center', paddingTop: 32, paddingBottom: 96 },
+  busy: { padding: 24 },
+  header: { alignItems: 'center', marginBottom: 24 },
+  photo: { width: 96, height: 96, borderRadius: 48, backgroundColor: '#e0e0e0' },
+  camera: { position: 'absolute', right: -8, bottom: -8, margin: 0 },
+  who: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
+  menu: { alignItems: 'center' },
+  tileRow: { flexDirection: 'row' },
+  tile: { margin: 6, alignItems: 'center', justifyContent: 'center' },
+  tileImage: { width: '100%', height: '100%' },
+  pressed: { opacity: 0.7 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,14 +1,62 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-// Route registered so that the stack's roads are real; its screen is built separately.
-export function TestBaruPage() {
+import { blocTestPKP } from '@/blocs/blocTestPKP';
+import { useSizeConfig } from '@/Config';
+import { navigator } from '@/platform/navigator';
+import type { RootStackParamList } from '@/routes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TestBaruPage'>;
+
+/** Between the home menu and the first question of a new attempt. */
+export function TestBaruPage({ route }: Props) {
+  const size = useSizeConfig();
+  const { getnrpnip, getidpesertaujian, getstatusujian, getmsg } = route.params;
+
+  const mulai = () => {
+    // A failed request is told in a toast by the controller; the button stays usable.
+    blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, '1').catch(() => undefined);
+  };
+
   return (
-    <View style={styles.page} testID="TestBaruPage-screen">
-      <Text>TestBaruPage</Text>
+    <View style={styles.body} testID="testbaru-screen">
+      <View style={[styles.card, { width: size.blockHorizontal * 100, height: size.blockVertical * 50 }]}>
+        <View style={styles.row}>
+          <Text style={styles.half}>NRP / NIP</Text>
+          <Text style={styles.half}>{' : ' + getnrpnip}</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.half}>Status Ujian</Text>
+          <Text style={styles.half}>{' : ' + getstatusujian}</Text>
+        </View>
+      </View>
+      <View style={styles.messageLayer} pointerEvents="none">
+        <Text style={styles.message}>{getmsg}</Text>
+      </View>
+      <View style={[styles.buttonLayer, { top: size.blockVertical * 48 }]}>
+        <Button mode="contained" onPress={mulai}>
+          Mulai
+        </Button>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  body: { flex: 1, backgroundColor: '#ffffff' },
+  card: {
+    backgroundColor: '#ffffff',
+    padding: 16,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: { flexDirection: 'row', paddingVertical: 6 },
+  half: { flex: 1, fontSize: 15, color: '#212121' },
+  messageLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 15, textAlign: 'center', color: '#212121' },
+  buttonLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

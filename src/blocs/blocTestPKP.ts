@@ -1,0 +1,251 @@
+import { errorText } from '@/api/errors';
+import { EXAM_ENDPOINTS, ExamHttp, optionalText, readJsonObject, textOf, type Endpoint } from '@/api/http';
+import { Repositroy } from '@/api/repository';
+import type { JsonObject } from '@/models/record';
+import type { ModelJawaban } from '@/models/modelJawaban';
+import { showAlert } from '@/platform/alerts';
+import { EventChannel } from '@/platform/channel';
+import { debug } from '@/platform/debug';
+import type { Navigator } from '@/platform/navigator';
+import { showToast } from '@/platform/toast';
+import { examBaseUrl } from '@/settings';
+
+export const MAINTENANCE_TEXT = 'Aplikasi sedang maintenance, harap hubungi admin anda.';
+/** Asked for once the server no longer reports the running part as unfinished. */
+export const CLOSING_POSITION = '110';
+/** May come back as the next position after an answer; it stands for the first question. */
+const WRAPPED_FIRST_POSITION = '111';
+const UNFINISHED = 'Belum Selesai';
+
+/** How an answer ended: the next question was shown, or the server refused it (an alert was shown). */
+export type AnswerOutcome = 'next' | 'refused';
+
+/** Drives one member's test attempt against the server; every step asks the server what comes next. */
+export class BlocTestPKP {
+  readonly http: ExamHttp;
+  readonly repository: Repositroy;
+  private readonly phas = new EventChannel<ModelJawaban[]>();
+  private readonly burnout = new EventChannel<ModelJawaban[]>();
+  private readonly pqs = new EventChannel<ModelJawaban[]>();
+
+  constructor(readonly baseUrl: string = examBaseUrl()) {
+    this.http = new ExamHttp(baseUrl);
+    this.repository = new Repositroy(baseUrl);
+  }
+
+  get allPhas(): EventChannel<ModelJawaban[]> {
+    return this.phas;
+  }
+
+  get allBurnout(): EventChannel<ModelJawaban[]> {
+    return this.burnout;
+  }
+
+  get allPqs(): EventChannel<ModelJawaban[]> {
+    return this.pqs;
+  }
+
+  postIkutTest(context: Navigator, nrpnip: string): Promise<void> {
+    return reported(async () => {
+      debug(nrpnip);
+      const reply = await this.send(EXAM_ENDPOINTS.ikuttest, { fields: [['nrpnip', nrpnip]] });
+      const statusujian = textOf(reply, 'statusujian');
+      switch (statusujian) {
+        case 'Baru':
+          context.push('TestBaruPage', {
+            getnrpnip: textOf(reply, 'nrpnip'),
+            getidpesertaujian: textOf(reply, 'idpesertaujian'),
+            getstatusujian: statusujian,
+            getmsg: textOf(reply, 'msg'),
+          });
+          return;
+        case UNFINISHED: {
+          const replyNrpnip = textOf(reply, 'nrpnip');
+          const idpesertaujian = textOf(reply, 'idpesertaujian');
+          showAlert({
+            kind: 'warning',
+            message: optionalText(reply, 'msg'),
+            buttonText: 'Lanjutkan',
+            onPress: () => this.getSoalTerakhir(context, replyNrpnip, idpesertaujian, '1'),
+          });
+          return;
+        }
+        case 'Menunggu':
+          showAlert({ kind: 'warning', message: optionalText(reply, 'msg'), buttonText: 'Tutup' });
+          return;
+        default:
+          showAlert({ kind: 'error', message: MAINTENANCE_TEXT, buttonText: 'Tutup' });
+      }
+    });
+  }
+
+  getSoalTerakhir(context: Navigator, nrpnip: string, idpesertaujian: string, idsoal: string): Promise<void> {
+    return reported(() => this.showSoal(context, nrpnip, idpesertaujian, idsoal));
+  }
+
+  postJawaban(
+    context: Navigator,
+    idpesertaujian: string,
+    idsoal: string,
+    jawabanbenar: string,
+    jenispkp: string,
+    jawaban: string,
+    nrpnip: string,
+  ): Promise<AnswerOutcome> {
+    return reported(async (): Promise<AnswerOutcome> => {
+      debug('idpesertaujian : ' + idpesertaujian);
+      debug('idsoal : ' + idsoal);
+      debug('jawabanbenar : ' + jawabanbenar);
+      debug('jenispkp : ' + jenispkp);
+      debug('jawaban : ' + jawaban);
+      debug('nrpnip : ' + nrpnip);
+      const reply = await this.send(EXAM_ENDPOINTS.inputjawaban, {
+        fields: [
+          ['idpesertaujian', idpesertaujian],
+          ['idsoal', idsoal],
+          ['jawabanbenar', jawabanbenar],
+          ['jenispkp', jenispkp],
+          ['jawaban', jawaban],
+          ['nrpnip', nrpnip],
+        ],
+      });
+      const replyNrpnip = textOf(reply, 'nrpnip');
+      if (textOf(reply, 'status') !== 'true') {
+        showAlert({
+          kind: 'warning',
+          message: optionalText(reply, 'msg'),
+          buttonText: 'Lihat Hasil',
+          onPress: () => this.getHasilTest(context, idpesertaujian, replyNrpnip),
+        });
+        return 'refused';
+      }
+      const storedFor = textOf(reply, 'idpesertaujian');
+      const replyIdsoal = textOf(reply, 'idsoal');
+      const next = replyIdsoal === WRAPPED_FIRST_POSITION ? '1' : replyIdsoal;
+      debug(' Next ID SOAL : ' + next);
+      const check = await this.send(EXAM_ENDPOINTS.checkSelesaiAfterAnswer, { segments: [storedFor] });
+      const position = textOf(check, 'status_ujian') === UNFINISHED ? next : CLOSING_POSITION;
+      await this.showSoal(context, replyNrpnip, storedFor, position);
+      return 'next';
+    });
+  }
+
+  postSelesai(context: Navigator, idpesertaujian: string): Promise<void> {
+    return reported(async () => {
+      debug('=== Print ' + idpesertaujian);
+      const reply = await this.send(EXAM_ENDPOINTS.selesai, { fields: [['idpesertaujian', idpesertaujian]] });
+      const id = textOf(reply, 'idpesertaujian');
+      const msg = textOf(reply, 'msg');
+      const statusujian = textOf(reply, 'statusujian');
+      const nrpnip = textOf(reply, 'nrpnip');
+      if (statusujian === 'Selesai') {
+        showAlert({
+          kind: 'success',
+          message: msg,
+          buttonText: 'Lihat Hasil',
+          onPress: () => this.getHasilTest(context, id, nrpnip),
+        });
+      } else if (statusujian === UNFINISHED) {
+        showAlert({
+          kind: 'warning',
+          message: msg,
+          buttonText: 'Lanjutkan',
+          onPress: () => this.getSoalTerakhir(context, nrpnip, id, '1'),
+        });
+      } else {
+        showAlert({ kind: 'error', message: MAINTENANCE_TEXT, buttonText: 'Tutup' });
+      }
+    });
+  }
+
+  getHasilTest(context: Navigator, idpesertaujian: string, nrpnip: string): Promise<void> {
+    return reported(async () => {
+      debug('=== Print ' + idpesertaujian);
+      const reply = await this.send(EXAM_ENDPOINTS.hasiltest, { segments: [idpesertaujian, nrpnip] });
+      context.push('HasilPage', {
+        idpesertaujian: textOf(reply, 'idpesertaujian'),
+        nrpnip: textOf(reply, 'nrpnip'),
+        tanggalujian: textOf(reply, 'tanggalujian'),
+        kondisiklinis: textOf(reply, 'kondisiklinis'),
+        emotionalexhaustion: textOf(reply, 'emotionalexhaustion'),
+        personalaccomplishment: textOf(reply, 'personalaccomplishment'),
+        depersonalization: textOf(reply, 'depersonalization'),
+        tingkatstress: textOf(reply, 'tingkatstress'),
+        rekomendasi: textOf(reply, 'rekomendasi'),
+      });
+    });
+  }
+
+  fetchPhas(idpesertaujian: string): Promise<ModelJawaban[]> {
+    return this.fetchPart(idpesertaujian, '1', this.phas);
+  }
+
+  fetchBurnout(idpesertaujian: string): Promise<ModelJawaban[]> {
+    return this.fetchPart(idpesertaujian, '2', this.burnout);
+  }
+
+  fetchPqs(idpesertaujian: string): Promise<ModelJawaban[]> {
+    return this.fetchPart(idpesertaujian, '3', this.pqs);
+  }
+
+  // The review section waits on its channel, so a failure goes there too instead of leaving it waiting.
+  private async fetchPart(
+    idpesertaujian: string,
+    jenispkp: string,
+    channel: EventChannel<ModelJawaban[]>,
+  ): Promise<ModelJawaban[]> {
+    try {
+      const list = await this.repository.fetchAllModelJawaban(idpesertaujian, '1', jenispkp);
+      channel.add(list);
+      return list;
+    } catch (error) {
+      channel.addError(error);
+      throw error;
+    }
+  }
+
+  private async showSoal(context: Navigator, nrpnip: string, idpesertaujian: string, idsoal: string): Promise<void> {
+    debug('nrpnip : ' + nrpnip);
+    debug('idpesertaujian : ' + idpesertaujian);
+    debug('idsoal : ' + idsoal);
+    const reply = await this.send(EXAM_ENDPOINTS.proses, { segments: [nrpnip, idpesertaujian, idsoal] });
+    context.push('TestPKPPage', {
+      getnrpnip: nrpnip,
+      getidsoal: idsoal,
+      getidpesertaujian: textOf(reply, 'idpesertaujian'),
+      getnosoal: textOf(reply, 'nosoal'),
+      getsoal: textOf(reply, 'soal'),
+      getjawabanbenar: textOf(reply, 'jawabanbenar'),
+      getjawabanhuruf: textOf(reply, 'jawabanhuruf'),
+      getjenissoal: textOf(reply, 'jenissoal'),
+      getjenispkp: textOf(reply, 'jenispkp'),
+    });
+  }
+
+  private async send(
+    endpoint: Endpoint,
+    input: { segments?: readonly string[]; fields?: readonly (readonly [string, string])[] },
+  ): Promise<JsonObject> {
+    debug(endpoint.method === 'GET' ? this.http.url(endpoint, input.segments) : this.http.url(endpoint));
+    return readJsonObject(await this.http.request(endpoint, input));
+  }
+}
+
+// No screen waits on these operations, so their failure is told in a toast; the promise still
+// rejects with it, so the caller can make its controls usable again.
+async function reported<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    showToast(errorText(error), { position: 'bottom', tone: 'error' });
+    throw error;
+  }
+}
+
+let instance: BlocTestPKP | undefined;
+
+/** The process-wide controller, made on first use (so it copies the base URL of that moment). */
+export function blocTestPKP(): BlocTestPKP {
+  instance ??= new BlocTestPKP();
+  return instance;
+}

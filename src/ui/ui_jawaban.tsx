@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { exceptionText } from '@/api/api';
+import { blocTestPKP } from '@/blocs/blocTestPKP';
+import { PulsingDots } from '@/common/progress';
+import type { ModelJawaban } from '@/models/modelJawaban';
+import type { EventChannel } from '@/platform/channel';
+import { debug } from '@/platform/debug';
+import { navigator } from '@/platform/navigator';
+
+const CELLS_PER_ROW = 6;
+
+type SectionState = { kind: 'waiting' } | { kind: 'list'; list: ModelJawaban[] } | { kind: 'error'; error: unknown };
+
+interface SectionProps {
+  channel: EventChannel<ModelJawaban[]>;
+  part: 'I' | 'II' | 'III';
+  trace: string;
+  getnrpnip: string;
+  getidpesertaujian: string;
+}
+
+function rowsOf<T>(list: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += CELLS_PER_ROW) rows.push(list.slice(i, i + CELLS_PER_ROW));
+  return rows;
+}
+
+function Section({ channel, part, trace, getnrpnip, getidpesertaujian }: SectionProps) {
+  const [state, setState] = useState<SectionState>({ kind: 'waiting' });
+
+  useEffect(
+    () =>
+      channel.listen(
+        (list) => setState({ kind: 'list', list }),
+        (error) => setState({ kind: 'error', error }),
+      ),
+    [channel],
+  );
+
+  if (state.kind === 'error') return <Text style={styles.error}>{exceptionText(state.error)}</Text>;
+  if (state.kind === 'waiting') {
+    return (
+      <View style={styles.waiting}>
+        <PulsingDots />
+        <Text style={styles.waitingText}>{`Mohon tunggu...\nsedang mendapatkan soal PKP ${part}.`}</Text>
+      </View>
+    );
+  }
+
+  debug(trace);
+  const open = (entry: ModelJawaban) => {
+    // A failed request is told in a toast by the controller.
+    blocTestPKP()
+      .getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, entry.idjawaban ?? 'null')
+      .catch(() => undefined);
+  };
+  return (
+    <View testID={`jawaban-grid-${part}`}>
+      {rowsOf(state.list).map((row, r) => (
+        <View key={r} style={styles.row} testID="jawaban-row">
+          {row.map((entry, c) => {
+            const red = entry.color === 'red';
+            return (
+              <View key={c} style={styles.cellSlot}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Soal ${entry.jawaban ?? ''}`}
+                  accessibilityHint={red ? 'Belum dijawab' : undefined}
+                  testID={red ? 'jawaban-cell-red' : 'jawaban-cell-green'}
+                  onPress={() => open(entry)}
+                  style={({ pressed }) => [styles.cell, red ? styles.red : styles.green, pressed && styles.pressed]}
+                >
+                  <Text style={styles.cellText}>{entry.jawaban ?? ''}</Text>
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Every question of the attempt, part by part, as cells coloured by the server; a cell opens its question. */
+export function JawabanPage({ getnrpnip, getidpesertaujian }: { getnrpnip: string; getidpesertaujian: string }) {
+  const bloc = blocTestPKP();
+
+  // The sections (children) listen before this effect runs, so no list can pass them by.
+  useEffect(() => {
+    const quiet = (request: Promise<unknown>) => request.catch(() => undefined);
+    quiet(bloc.fetchPhas(getidpesertaujian));
+    quiet(bloc.fetchBurnout(getidpesertaujian));
+    quiet(bloc.fetchPqs(getidpesertaujian));
+  }, [bloc, getidpesertaujian]);
+
+  const common = { getnrpnip, getidpesertaujian };
+  return (
+    <View>
+      <Text style={styles.heading}>Soal PKP I</Text>
+      <Section channel={bloc.allPhas} part="I" trace="=======blocTestPKP.allPhas=======" {...common} />
+      <Text style={styles.heading}>Soal PKP II</Text>
+      <Section channel={bloc.allBurnout} part="II" trace="=========blocTestPKP.allBurnout=====" {...common} />
+      <Text style={styles.heading}>Soal PKP III</Text>
+      <Section channel={bloc.allPqs} part="III" trace="=======blocTestPKP.allPqs=======" {...common} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 17, fontWeight: 'bold', color: '#212121', marginTop: 12, marginBottom: 6 },
+  waiting: { alignItems: 'center', paddingVertical: 8 },
+  waitingText: { textAlign: 'center', color: '#424242' },
+  error: { color: '#c62828', paddingVertical: 8 },
+  row: { flexDirection: 'row' },
+  cellSlot: { width: `${100 / CELLS_PER_ROW}%`, aspectRatio: 1, padding: 3 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  red: { backgroundColor: '#e53935' },
+  green: { backgroundColor: '#43a047' },
+  pressed: { opacity: 0.7 },
+  cellText: { color: '#ffffff', fontWeight: 'bold' },
+});

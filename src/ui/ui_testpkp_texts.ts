@@ -1,0 +1,93 @@
+/** One answer option of a question. */
+export interface RadioModel {
+  isSelected: boolean;
+  /** The short label in the option's box. */
+  buttonText: string;
+  text: string;
+  /** Sent to the server when the option is tapped. */
+  value: string;
+}
+
+type OptionRow = readonly [buttonText: string, text: string, value: string, selectedWhen: string];
+
+const PKP_I: readonly OptionRow[] = [
+  ['1', 'YA', '1', 'A'],
+  ['2', 'TIDAK', '2', 'B'],
+];
+
+const PKP_II: readonly OptionRow[] = [
+  ['1', '1 - Bila sangat tidak menggambarkan diri anda', '1', '1'],
+  ['2', '2 - Bila tidak menggambarkan diri anda', '2', '2'],
+  ['3', '3 - Bila agak tidak menggambarkan diri anda', '3', '3'],
+  ['4', '4 - Bila agak menggambarkan diri anda', '4', '4'],
+  ['5', '5 - Bila menggambarkan diri anda', '5', '5'],
+  ['6', '6 - Bila sangat menggambarkan diri anda', '6', '6'],
+];
+
+const PKP_III: readonly OptionRow[] = [
+  ['1', '1 - Sangat Tidak Mengganggu', '1', '1'],
+  ['2', '2 - Tidak Mengganggu', '2', '2'],
+  ['3', '3 - Agak Tidak Mengganggu', '3', '3'],
+  ['4', '4 - Agak Mengganggu', '4', '4'],
+  ['5', '5 - Cukup Mengganggu', '5', '5'],
+  ['6', '6 - Mengganggu', '6', '6'],
+  ['7', '7 - Sangat Mengganggu', '7', '7'],
+];
+
+/** Part I is stored back as a letter, the other parts as the value that was sent. */
+function scaleOf(jenispkp: string): readonly OptionRow[] {
+  if (jenispkp === '1') return PKP_I;
+  if (jenispkp === '2') return PKP_II;
+  return PKP_III;
+}
+
+/** The options of a question of part `jenispkp`, the stored answer `jawabanhuruf` marked. */
+export function radioOptions(jenispkp: string, jawabanhuruf: string): RadioModel[] {
+  return scaleOf(jenispkp).map(([buttonText, text, value, selectedWhen]) => ({
+    isSelected: jawabanhuruf === selectedWhen,
+    buttonText,
+    text,
+    value,
+  }));
+}
+
+export function setTitleText(jenispkp: string): string {
+  if (jenispkp === '1') return 'Berikut Cara Menjawab Pertanyaan PKP I';
+  if (jenispkp === '2') return 'Berikut Cara Menjawab Pertanyaan PKP II';
+  return 'Berikut Cara Menjawab Pertanyaan PKP III';
+}
+
+const DESC_PKP_I = [
+  'Berikan jawaban pertama yang terlintas di pikiran Anda agar Anda dapat bekerja tepat, cepat, dan spontan.',
+  'Apabila Anda merasa setuju dengan pernyataan itu, atau, merasa bahwa pernyataan itu sesuai dengan diri Anda, maka klik tombol \u201cYA\u201d di nomor pernyataan tersebut.',
+  'Sedangkan apabila Anda merasa tidak setuju dengan pernyataan itu, atau, merasa tidak sesuai dengan diri Anda, maka klik tombol \u201cTIDAK\u201d di nomor pernyataan tersebut.',
+  'Mohon periksa kembali jawaban Anda. Jangan ada jawaban yang kosong, tidak dijawab, atau terlewat',
+];
+
+const DESC_PKP_II = [
+  'Klik Angka 1 (satu) -> Bila sangat tidak menggambarkan diri anda',
+  'Klik Angka 2 (dua) -> Bila tidak menggambarkan diri anda',
+  'Klik Angka 3 (tiga) -> Bila agak tidak menggambarkan diri anda',
+  'Klik Angka 4 (empat) -> Bila agak menggambarkan diri anda',
+  'Klik Angka 5 (lima) -> Bila menggambarkan diri anda',
+  'Klik Angka 6 (enam) -> Bila sangat menggambarkan diri anda',
+];
+
+const DESC_PKP_III = [
+  'Klik Angka 1 (satu) -> Sangat tidak mengganggu',
+  'Klik Angka 2 (dua) -> Tidak mengganggu',
+  'Klik Angka 3 (tiga) -> Agak tidak mengganggu',
+  'Klik Angka 4 (empat) -> Agak mengganggu',
+  'Klik Angka 5 (lima) -> Cukup mengganggu',
+  'Klik Angka 6 (enam) -> Mengganggu',
+  'Klik Angka 7 (tujuh) -> Sangat mengganggu',
+];
+
+export function setDescText(jenispkp: string): string {
+  const lines = jenispkp === '1' ? DESC_PKP_I : jenispkp === '2' ? DESC_PKP_II : DESC_PKP_III;
+  return lines.join('\n ');
+}
+
+export const WAITING_TEXT = 'Mohon tunggu...\nsedang mendapatkan soal.';
+export const UNFINISHED_PART_TEXT = 'Anda belum menyelesaikan semua pertanyaan, ';
+export const PART_COMPLETE = 'Sudah Selesai';
