@@ -1,22 +1,204 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-// Routes registered so that the stack's roads are real; their screens are built separately.
-export function Editfoto() {
+import { errorText, NO_CONNECTION_TEXT } from '@/api/errors';
+import { getClient } from '@/api/services';
+import { ErrorConnection } from '@/common/error_connection';
+import { ProgressPage } from '@/common/progress_page';
+import { useLoadingPattern } from '@/common/useLoadingPattern';
+import { useSizeConfig } from '@/Config';
+import { debug } from '@/platform/debug';
+import { appendPhotoFile, choosePhoto, type ChosenPhoto, type PhotoSource } from '@/platform/imagePicker';
+import { pop, push, replace } from '@/platform/navigator';
+import { Registry } from '@/platform/registry';
+import { showToast } from '@/platform/toast';
+import { useMounted } from '@/platform/useMounted';
+import type { RootStackParamList } from '@/routes';
+import { restBaseUrl } from '@/settings';
+
+/** The upload's file name, ".jpg" whatever the image's format. */
+export function photoFileName(nrpnip: string): string {
+  return `foto${nrpnip}.jpg`;
+}
+
+interface SourceChoice {
+  onCamera: () => void;
+  onGallery: () => void;
+}
+
+const sourceChoices = new Registry<SourceChoice>('photo-source');
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Editfoto'>;
+
+/** Replaces the member's profile photo with one from the camera or the gallery. */
+export function Editfoto({ route }: Props) {
+  useSizeConfig();
+  const { nrpnip } = route.params;
+  const mounted = useMounted();
+  const getHome = useCallback(() => getClient().getDetailprofil(nrpnip), [nrpnip]);
+  const { loading, failed, message, content, reload } = useLoadingPattern(getHome);
+  const [chosen, setChosen] = useState<ChosenPhoto>();
+
+  const takePhoto = (source: PhotoSource) => {
+    pop();
+    choosePhoto(source, photoFileName(nrpnip)).then(
+      (photo) => {
+        if (!photo || !mounted.current) return;
+        debug(`NewPath: ${photo.uri}`);
+        setChosen(photo);
+      },
+      (error: unknown) => showToast(errorText(error), { tone: 'error' }),
+    );
+  };
+  const getImageFromCamera = () => takePhoto('camera');
+  const getImageFromGallery = () => takePhoto('gallery');
+
+  const showDialogPilihan = () => {
+    push('PhotoSourceDialog', {
+      dialogId: sourceChoices.add({ onCamera: getImageFromCamera, onGallery: getImageFromGallery }),
+    });
+  };
+
+  const dialogRes = (text: string) => push('PhotoErrorDialog', { message: text });
+
+  const postData = () => {
+    if (!chosen) return;
+    const url = `${restBaseUrl()}uploadfoto`;
+    debug(url, chosen.uri);
+    uploadPhoto(url, nrpnip, chosen).then(
+      (status) => {
+        if (!mounted.current) return;
+        if (status === 200) replace('Home');
+        else dialogRes('Error');
+      },
+      // No answer: say so and leave the form as it is, so "Simpan" can be tried again.
+      () => mounted.current && showToast(NO_CONNECTION_TEXT, { tone: 'error' }),
+    );
+  };
+
+  if (loading) return <ProgressPage />;
+  if (failed) return <ErrorConnection message={message} onRefresh={reload} />;
+
+  const current = content?.foto;
   return (
-    <View style={styles.page} testID="Editfoto-screen">
-      <Text>Editfoto</Text>
+    <ScrollView style={styles.page} contentContainerStyle={styles.form} testID="editfoto-screen">
+      <Text style={styles.heading}>Silahkan Ambil Foto Anda!</Text>
+      <Button mode="contained" icon="image-plus" style={styles.button} onPress={showDialogPilihan}>
+        Pilih Gambar
+      </Button>
+      {current && !chosen ? (
+        <Image source={{ uri: current }} style={styles.photo} resizeMode="contain" accessibilityLabel="Foto saat ini" />
+      ) : null}
+      {chosen ? (
+        <Image source={{ uri: chosen.uri }} style={styles.photo} resizeMode="contain" accessibilityLabel="Foto baru" />
+      ) : null}
+      <Button mode="contained" style={styles.button} onPress={postData}>
+        Simpan
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** Plain multipart upload: no default headers, no time-out; resolves with the status code. */
+async function uploadPhoto(url: string, nrpnip: string, photo: ChosenPhoto): Promise<number> {
+  const form = new FormData();
+  form.append('nrpnip', nrpnip);
+  form.append('namafile', photo.fileName);
+  await appendPhotoFile(form, 'file', photo);
+  const response = await fetch(url, { method: 'POST', body: form });
+  return response.status;
+}
+
+type SourceProps = NativeStackScreenProps<RootStackParamList, 'PhotoSourceDialog'>;
+
+/** The choice between camera and gallery; a tap outside closes it. */
+export function PhotoSourceDialog({ route }: SourceProps) {
+  const { dialogId } = route.params;
+  const choice = sourceChoices.get(dialogId);
+  useEffect(() => () => sourceChoices.delete(dialogId), [dialogId]);
+
+  return (
+    <View style={styles.dialogRoot}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => pop()}
+        accessibilityRole="button"
+        accessibilityLabel="Tutup dialog"
+        testID="photo-source-backdrop"
+      >
+        <View style={styles.backdrop} />
+      </Pressable>
+      <View style={styles.sourceCard} accessibilityViewIsModal>
+        <SourceEntry icon="camera" text="Kamera" onPress={() => choice?.onCamera()} />
+        <SourceEntry icon="image-multiple" text="Pilih dari Galeri" onPress={() => choice?.onGallery()} />
+      </View>
     </View>
   );
 }
 
-export function PhotoSourceDialog() {
-  return <View style={styles.page} />;
+function SourceEntry({
+  icon,
+  text,
+  onPress,
+}: {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  text: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
+      <MaterialCommunityIcons name={icon} size={24} color="#1565c0" />
+      <Text style={styles.entryText}>{text}</Text>
+    </Pressable>
+  );
 }
 
-export function PhotoErrorDialog() {
-  return <View style={styles.page} />;
+type ErrorProps = NativeStackScreenProps<RootStackParamList, 'PhotoErrorDialog'>;
+
+/** The failed upload; only "Tutup" leaves it, for a new home screen in its place. */
+export function PhotoErrorDialog({ route }: ErrorProps) {
+  return (
+    <View style={styles.dialogRoot}>
+      <View style={[StyleSheet.absoluteFill, styles.backdrop]} testID="photo-error-backdrop" />
+      <View style={styles.errorCard} accessibilityViewIsModal accessibilityRole="alert" testID="photo-error-dialog">
+        <MaterialCommunityIcons
+          name="alert-circle"
+          size={32}
+          color="#c62828"
+          accessibilityRole="image"
+          accessibilityLabel="Galat"
+        />
+        <Text style={styles.errorText}>{route.params.message}</Text>
+        <Button mode="contained" style={styles.closeButton} onPress={() => replace('Home')}>
+          Tutup
+        </Button>
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  form: { flexGrow: 1, justifyContent: 'flex-end', padding: 16 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: '#212121', textAlign: 'center', marginBottom: 12 },
+  button: { alignSelf: 'stretch', marginVertical: 8 },
+  photo: { width: '100%', height: 300, marginVertical: 8 },
+  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+  sourceCard: { width: '100%', maxWidth: 360, backgroundColor: '#ffffff', borderRadius: 8, paddingVertical: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  entryText: { fontSize: 16, color: '#212121', marginLeft: 16 },
+  errorCard: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    padding: 20,
+    alignItems: 'center',
+  },
+  errorText: { fontSize: 16, color: '#212121', marginTop: 8 },
+  closeButton: { alignSelf: 'stretch', marginTop: 16 },
 });

@@ -1,14 +1,102 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
 
-// Route registered so that the stack's roads are real; its screen is built separately.
+import { getClient } from '@/api/services';
+import { ErrorConnection } from '@/common/error_connection';
+import { ProgressPage } from '@/common/progress_page';
+import { useLoadingPattern } from '@/common/useLoadingPattern';
+import { useSizeConfig } from '@/Config';
+import type { ListRiwayat } from '@/models/modelRiwayat';
+import { logError } from '@/platform/debug';
+import { Prefs } from '@/platform/prefs';
+import { launchUrl } from '@/platform/urlOpener';
+import { examBaseUrl } from '@/settings';
+
+type ScoreField =
+  'emotionalexhaustion' | 'personalaccomplishment' | 'depersonalization' | 'tingkatstress' | 'nilai' | 'nilaihuruf';
+
+const SCORE_LINES: readonly (readonly [string, ScoreField])[] = [
+  ['Kelelahan Emosi', 'emotionalexhaustion'],
+  ['Kebosanan', 'personalaccomplishment'],
+  ['Apatis', 'depersonalization'],
+  ['Tingkat Stress', 'tingkatstress'],
+  ['Nilai', 'nilai'],
+  ['Kategori', 'nilaihuruf'],
+];
+
+/** Opens the printable result document of one attempt in the platform's browser. */
+function _cetak(id: string | undefined): void {
+  // The id goes into the address unchanged, as the server hands it out.
+  launchUrl(`${examBaseUrl()}/api/cetak/${id}`).catch((error: unknown) => logError(error));
+}
+
+async function loadRiwayat() {
+  const prefs = await Prefs.getInstance();
+  return getClient().getRiwayat(prefs.getString('nrpnip'));
+}
+
+/** The member's earlier tests, one card each, in the server's order. */
 export function Riwayat() {
+  useSizeConfig();
+  const { loading, failed, message, content, reload } = useLoadingPattern(loadRiwayat);
+
+  if (loading) return <ProgressPage />;
+  if (failed) return <ErrorConnection message={message} onRefresh={reload} />;
   return (
-    <View style={styles.page} testID="Riwayat-screen">
-      <Text>Riwayat</Text>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="riwayat-list">
+      {(content?.listRiwayat ?? []).map((row, index) => (
+        <RiwayatCard key={`${index}-${row.id}`} row={row} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function RiwayatCard({ row }: { row: ListRiwayat }) {
+  const printable = row.nilai !== undefined && row.nilai !== '';
+  return (
+    <Card style={styles.card} mode="elevated" testID="riwayat-card">
+      <View style={styles.header}>
+        <Text style={styles.headerText}>Tanggal Test : {row.tanggalujian ?? ''}</Text>
+      </View>
+      <Card.Content style={styles.lines}>
+        <Line label="Hambatan Psikologis" value={row.kondisiklinis ?? ''} />
+        {SCORE_LINES.map(([label, field]) => (
+          <Line key={field} label={label} value={row[field] ?? 'null'} />
+        ))}
+      </Card.Content>
+      <Card.Actions>
+        <Button mode="contained" style={styles.print} onPress={() => (printable ? _cetak(row.id) : undefined)}>
+          Cetak pdf
+        </Button>
+      </Card.Actions>
+    </Card>
+  );
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.cell}>{label}</Text>
+      <Text style={styles.cell}> : </Text>
+      <Text style={styles.cell}>{value}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 12 },
+  card: { marginBottom: 12, backgroundColor: '#ffffff', overflow: 'hidden' },
+  header: {
+    backgroundColor: '#1565c0',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  headerText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  lines: { paddingTop: 8 },
+  line: { flexDirection: 'row', paddingVertical: 3 },
+  cell: { flex: 1, fontSize: 14, color: '#212121' },
+  print: { flex: 1 },
 });

@@ -1,0 +1,62 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import {
+  CameraType,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerOptions,
+} from 'expo-image-picker';
+
+import { placePhoto } from './photoFile';
+
+export { appendPhotoFile } from './photoFile';
+
+export type PhotoSource = 'camera' | 'gallery';
+
+export interface ChosenPhoto {
+  /** Where the image can be shown and read from. */
+  uri: string;
+  /** The name it is uploaded under. */
+  fileName: string;
+}
+
+const MAX_WIDTH = 600;
+const MAX_HEIGHT = 300;
+const QUALITY = 0.75;
+
+/** The size that fits within the limits with the aspect ratio kept; undefined when it already fits. */
+export function fitWithin(width: number, height: number): { width: number; height: number } | undefined {
+  if (width <= 0 || height <= 0) return undefined;
+  const scale = Math.min(MAX_WIDTH / width, MAX_HEIGHT / height);
+  if (scale >= 1) return undefined;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+async function scaled(uri: string, width: number, height: number): Promise<string> {
+  const context = ImageManipulator.manipulate(uri);
+  const size = fitWithin(width, height);
+  if (size) context.resize(size);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ compress: QUALITY, format: SaveFormat.JPEG });
+  return saved.uri;
+}
+
+/**
+ * Takes a photo (rear camera) or picks one from the gallery, scaled to fit 600 x 300 at
+ * quality 75 and named `fileName`; undefined when the member cancels.
+ */
+export async function choosePhoto(source: PhotoSource, fileName: string): Promise<ChosenPhoto | undefined> {
+  const options: ImagePickerOptions = { mediaTypes: ['images'], quality: QUALITY, cameraType: CameraType.back };
+  let result;
+  if (source === 'camera') {
+    const permission = await requestCameraPermissionsAsync();
+    if (!permission.granted) throw new Error('Izin kamera tidak diberikan');
+    result = await launchCameraAsync(options);
+  } else {
+    result = await launchImageLibraryAsync(options);
+  }
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return undefined;
+  const uri = await placePhoto(await scaled(asset.uri, asset.width, asset.height), fileName);
+  return { uri, fileName };
+}

@@ -1,0 +1,87 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog, List, Portal } from 'react-native-paper';
+
+export interface ChoiceEntry {
+  text: string;
+  value: string;
+}
+
+export interface ChoiceFieldProps {
+  label: string;
+  hint: string;
+  entries: readonly ChoiceEntry[];
+  /** A value that is not among the entries (or none yet) shows the hint and is kept as it is. */
+  value: string | undefined;
+  onSelect: (value: string) => void;
+}
+
+/** A drop-down row: an outlined field showing the chosen entry, opening the list of entries. */
+export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFieldProps) {
+  const [open, setOpen] = useState(false);
+  const chosen = entries.find((entry) => entry.value === value);
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: chosen?.text ?? hint }}
+        style={styles.field}
+      >
+        <Text style={styles.label}>{label}</Text>
+        <View style={styles.valueLine}>
+          <Text style={chosen ? styles.value : styles.hint} numberOfLines={1}>
+            {chosen ? chosen.text : hint}
+          </Text>
+          <MaterialCommunityIcons name="menu-down" size={24} color="#616161" />
+        </View>
+      </Pressable>
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Title>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView>
+              {entries.map((entry, index) => (
+                <List.Item
+                  key={`${index}-${entry.value}`}
+                  title={entry.text}
+                  accessibilityRole="menuitem"
+                  left={(props) =>
+                    entry.value === value ? <List.Icon {...props} icon="check" /> : <View style={styles.noIcon} />
+                  }
+                  onPress={() => {
+                    setOpen(false);
+                    onSelect(entry.value);
+                  }}
+                />
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginTop: 12 },
+  field: {
+    borderWidth: 1,
+    borderColor: '#79747e',
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingTop: 6,
+    paddingBottom: 8,
+    backgroundColor: '#ffffff',
+  },
+  label: { fontSize: 12, color: '#49454f' },
+  valueLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  value: { flex: 1, fontSize: 16, color: '#1c1b1f' },
+  hint: { flex: 1, fontSize: 16, color: '#9e9e9e' },
+  dialog: { maxHeight: '80%' },
+  scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
+  noIcon: { width: 40 },
+});
