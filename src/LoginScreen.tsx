@@ -1,13 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
+import { errorText } from './api/errors';
+import { blocLogin } from './blocs/blocLogin';
+import { CircularBusy } from './common/progress';
+import { useSizeConfig } from './Config';
 import { logError } from './platform/debug';
-import { replace } from './platform/navigator';
+import { navigator, push, replace } from './platform/navigator';
 import { Prefs } from './platform/prefs';
+import { showToast } from './platform/toast';
+import { useMounted } from './platform/useMounted';
 import type { RootStackParamList } from './routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LogInScreen'>;
+
+const LOGO = require('../assets/imgs/logo_qar.png');
 
 /** A stored personnel number means a session: the home screen replaces this one. */
 export async function _checkLogin(): Promise<void> {
@@ -15,18 +24,152 @@ export async function _checkLogin(): Promise<void> {
   if (prefs.getString('nrpnip') != null) replace('Home');
 }
 
+/** 0: idle, the button reads "Login"; 1: busy, it shows a progress indicator. */
+type ButtonState = 0 | 1;
+
 export function LogInScreen({ route }: Props) {
+  const size = useSizeConfig();
+  const mounted = useMounted();
+  const [username, setUsername] = useState(route.params.username);
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [buttonState, setButtonState] = useState<ButtonState>(0);
+  // Set by the first press and kept while this screen lives: only that press shows the busy indicator.
+  const pressed = useRef(false);
+
   useEffect(() => {
     _checkLogin().catch((error: unknown) => logError('Session check failed', error));
   }, []);
 
+  const showHide = () => setPasswordHidden((hidden) => !hidden);
+  const animateButton = () => setButtonState(1);
+  const setUpButtonChild = () => (buttonState === 0 ? 'Login' : <CircularBusy color="#ffffff" />);
+
+  const loginPress = () => {
+    if (!pressed.current && buttonState === 0) {
+      pressed.current = true;
+      animateButton();
+    }
+    if (username.trim() === '') {
+      showToast('Please enter user name.', { position: 'center' });
+      setButtonState(0);
+      return;
+    }
+    if (password.trim() !== '') {
+      blocLogin()
+        .postLogin(navigator, username, password)
+        .catch((error: unknown) => {
+          // Nothing is on its way any more: say why, and let the member try again.
+          showToast(errorText(error), { position: 'bottom', tone: 'error' });
+          if (mounted.current) setButtonState(0);
+        });
+      return;
+    }
+    showToast('Please enter the password.', { position: 'center' });
+    setButtonState(0);
+  };
+
   return (
-    <View style={styles.page} testID="login-screen">
-      <Text>NRP/NIP {route.params.username}</Text>
-    </View>
+    <ScrollView style={styles.scroll} testID="login-screen" keyboardShouldPersistTaps="handled">
+      <View style={[styles.page, { minHeight: size.blockVertical * 140 }]}>
+        <Image
+          source={LOGO}
+          resizeMode="contain"
+          accessibilityLabel="Logo Kalmora"
+          style={{ width: size.blockHorizontal * 50, height: size.blockHorizontal * 50 }}
+        />
+        <View style={styles.form}>
+          <TextInput
+            mode="outlined"
+            label="NRP/NIP"
+            placeholder="NRP/NIP"
+            accessibilityLabel="NRP/NIP"
+            value={username}
+            onChangeText={(text) => {
+              setUsername(text);
+              blocLogin().postUsername(text);
+            }}
+            autoCapitalize="none"
+            autoCorrect={false}
+            left={<TextInput.Affix text=" " />}
+            right={<TextInput.Affix text="NRP/NIP" />}
+          />
+          <View style={styles.passwordRow}>
+            <TextInput
+              mode="outlined"
+              label="Password"
+              placeholder="Password"
+              accessibilityLabel="Password"
+              value={password}
+              onChangeText={(text) => {
+                setPassword(text);
+                blocLogin().postPassword(text);
+              }}
+              secureTextEntry={passwordHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              left={<TextInput.Affix text=" " />}
+              // The field takes one end adornment: the suffix keeps room for the eye laid over it.
+              right={<TextInput.Affix text="Password" textStyle={styles.suffixBeforeEye} />}
+            />
+            <View style={styles.eye} pointerEvents="box-none">
+              <IconButton
+                icon={passwordHidden ? 'eye' : 'eye-off'}
+                accessibilityLabel={passwordHidden ? 'Tampilkan password' : 'Sembunyikan password'}
+                onPress={showHide}
+              />
+            </View>
+          </View>
+          <Button
+            mode="contained"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonText}
+            onPress={loginPress}
+          >
+            {setUpButtonChild()}
+          </Button>
+          <Text style={styles.link} accessibilityRole="link" onPress={() => replace('Lupapassword')}>
+            Lupa Password
+          </Text>
+          <View style={styles.dividerRow}>
+            <View style={styles.line} />
+            <Text style={styles.dividerText}>Silahkan Registrasi Terlebih Dahulu</Text>
+            <View style={styles.line} />
+          </View>
+          <Button
+            mode="outlined"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            onPress={() => push('SignUpScreen')}
+          >
+            Registratsi
+          </Button>
+        </View>
+        <View style={styles.footer}>
+          <Text style={styles.owner}>Layanan Psikologi Personel</Text>
+          <Text style={styles.version}>v.1</Text>
+        </View>
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  page: { alignItems: 'center', paddingTop: 32, paddingHorizontal: 24 },
+  form: { alignSelf: 'stretch', marginTop: 24, gap: 12 },
+  passwordRow: { justifyContent: 'center' },
+  suffixBeforeEye: { marginRight: 40 },
+  eye: { position: 'absolute', right: 0, top: 6, bottom: 0, justifyContent: 'center' },
+  button: { marginTop: 8, borderRadius: 8 },
+  buttonContent: { height: 48 },
+  buttonText: { fontWeight: 'bold', fontSize: 16 },
+  link: { alignSelf: 'flex-end', color: '#1565c0', paddingVertical: 8 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#9e9e9e' },
+  dividerText: { marginHorizontal: 8, color: '#616161', fontSize: 12 },
+  footer: { marginTop: 40, alignItems: 'center' },
+  owner: { color: '#616161', fontSize: 12 },
+  version: { color: '#9e9e9e', fontSize: 12, marginTop: 4 },
 });

@@ -1,8 +1,10 @@
-import { ExamHttp } from '@/api/http';
+import { EXAM_ENDPOINTS, ensureAccepted, ExamHttp, optionalText, readJsonObject, textOf } from '@/api/http';
+import { RecordDecodeError, type JsonObject } from '@/models/record';
 import { ValueHolder } from '@/platform/channel';
 import { debug } from '@/platform/debug';
 import type { Navigator } from '@/platform/navigator';
 import { Prefs } from '@/platform/prefs';
+import { showToast } from '@/platform/toast';
 import { examBaseUrl } from '@/settings';
 
 import { postUpdateData, type ProfileUpdate } from './postUpdateData';
@@ -27,11 +29,44 @@ export class BlocLogin {
     return (text) => this.password.add(text);
   }
 
+  /**
+   * Sends the login and routes by its answer. Rejects with the failure (a refused status
+   * is "Data gagal terkirim") so that the login form can tell the member and reset its button.
+   */
   async postLogin(context: Navigator, username: string, password: string): Promise<void> {
-    void context;
-    void username;
-    void password;
-    throw new Error('Login is not available yet');
+    const endpoint = EXAM_ENDPOINTS.processLogin;
+    debug('===== Proses LOGIN ======');
+    debug(this.http.url(endpoint));
+    debug(username);
+    const answer = await this.http.post(endpoint, [
+      ['username', username],
+      ['password', password],
+    ]);
+    debug(answer.status);
+    ensureAccepted(endpoint, answer);
+    const json = readJsonObject(answer);
+    debug('=========== FOTO  : ' + textOf(json, 'foto'));
+    debug('=========== MAPRES  : ' + Object.keys(json).length);
+
+    if (json.nrpnip == null) {
+      showToast(textOf(json, 'msg'), { position: 'bottom', tone: 'error' });
+      context.pop();
+      context.push('LogInScreen', { username: '' });
+      return;
+    }
+
+    const prefs = await Prefs.getInstance();
+    // Written one by one: a key of the wrong kind stops here, and the keys before it stay.
+    prefs.setString('noregistrasi', sessionText(json, 'noregistrasi'));
+    const nrpnip = sessionText(json, 'nrpnip') as string;
+    prefs.setString('nrpnip', nrpnip);
+    prefs.setString('nama', sessionText(json, 'nama'));
+    prefs.setFoto(sessionText(json, 'foto'));
+    prefs.setString('kodetamek', sessionText(json, 'kodetamek'));
+
+    context.pop();
+    if (json.confirmprofil === 'Belum') context.push('ProfilPage', { nrpnip });
+    else context.push('Home');
   }
 
   async postLogout(context: Navigator): Promise<void> {
@@ -45,6 +80,15 @@ export class BlocLogin {
 
   postUpdateData(context: Navigator, update: ProfileUpdate): Promise<void> {
     return postUpdateData(this.http, context, update);
+  }
+}
+
+/** A session value of the answer; one that is not a JSON string makes the answer unreadable. */
+function sessionText(json: JsonObject, key: string): string | undefined {
+  try {
+    return optionalText(json, key);
+  } catch (error) {
+    throw new RecordDecodeError('processLogin', key, error instanceof Error ? error.message : String(error));
   }
 }
 

@@ -1,0 +1,104 @@
+import type { ReactNode, Ref } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { MessageLine } from './MessageLine';
+
+/** The page of the validation, registration and recovery forms: a title, the fields, the message line, one button and a link. */
+export function AccountPage(props: {
+  title: string;
+  testID: string;
+  message: string | undefined;
+  buttonText: string;
+  onSubmit: () => void;
+  onLogin: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.page}
+      testID={props.testID}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {props.title}
+      </Text>
+      <View style={styles.fields}>{props.children}</View>
+      <MessageLine message={props.message} />
+      <Button mode="contained" style={styles.button} contentStyle={styles.buttonContent} onPress={props.onSubmit}>
+        {props.buttonText}
+      </Button>
+      <Text style={styles.link} accessibilityRole="link" onPress={props.onLogin}>
+        Sudah Memiliki Akun, Silahkan Login
+      </Text>
+    </ScrollView>
+  );
+}
+
+/** Its field check's message, under the field. */
+export function FieldMessage({ message }: { message: string | undefined }) {
+  if (message == null) return null;
+  return (
+    <HelperText type="error" visible style={styles.fieldMessage}>
+      {message}
+    </HelperText>
+  );
+}
+
+type FieldProps = {
+  label: string;
+  icon: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  readOnly?: boolean;
+  error?: string;
+  ref?: Ref<NativeTextInput>;
+  right?: ReactNode;
+} & Pick<TextInputProps, 'returnKeyType' | 'onSubmitEditing' | 'secureTextEntry' | 'submitBehavior'>;
+
+/** An outlined field whose hint is its label, with a leading symbol; every word capitalised. */
+export function AccountField({ label, icon, value, onChangeText, readOnly, error, ref, right, ...rest }: FieldProps) {
+  return (
+    <View>
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        label={label}
+        placeholder={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        editable={!readOnly}
+        autoCapitalize="words"
+        error={error != null}
+        left={<TextInput.Icon icon={icon} />}
+        right={right}
+        {...rest}
+      />
+      <FieldMessage message={error} />
+    </View>
+  );
+}
+
+/** The eye at the end of a password field: an open eye while hidden, struck through while shown. */
+export function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
+  return (
+    <TextInput.Icon
+      icon={hidden ? 'eye' : 'eye-off'}
+      accessibilityLabel={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  page: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
+  title: { fontSize: 24, fontWeight: 'bold', color: '#212121', marginBottom: 24, textAlign: 'center' },
+  fields: { gap: 8 },
+  fieldMessage: { paddingHorizontal: 4 },
+  button: { marginTop: 16, borderRadius: 8, alignSelf: 'stretch' },
+  buttonContent: { height: 48 },
+  link: { marginTop: 16, textAlign: 'center', color: '#1565c0', paddingVertical: 8 },
+});

@@ -1,0 +1,15 @@
+import { StyleSheet, Text } from 'react-native';
+
+/** The red line under an account form that carries the server's refusal or a failure. */
+export function MessageLine({ message }: { message: string | undefined }) {
+  if (message == null) return null;
+  return (
+    <Text style={styles.line} testID="message-line" accessibilityRole="alert">
+      {message}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { color: '#d32f2f', fontSize: 12, marginTop: 8, marginHorizontal: 4 },
+});

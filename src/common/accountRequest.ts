@@ -1,0 +1,40 @@
+import { ArgumentError, errorText, NO_CONNECTION_TEXT, TransportError } from '@/api/errors';
+import { debug } from '@/platform/debug';
+
+import { withProgressSubmit } from './ProgressSubmit';
+
+/** What an account form does with the outcome of its request. */
+export type AccountOutcome<R> =
+  | { readonly kind: 'accepted'; readonly record: R }
+  /** The message line shows `message`; an absent message clears it. */
+  | { readonly kind: 'refused'; readonly message: string | undefined }
+  | { readonly kind: 'failed'; readonly message: string };
+
+/**
+ * Runs one request of the validation, registration or reset forms under the waiting dialog.
+ * Only a flag that is exactly true accepts; a false or missing flag is a refusal.
+ */
+export async function submitAccountRequest<R extends { remarks?: string }>(
+  request: () => Promise<R>,
+  accepted: (record: R) => boolean | undefined,
+): Promise<AccountOutcome<R>> {
+  try {
+    const record = await withProgressSubmit(request);
+    if (accepted(record) === true) return { kind: 'accepted', record };
+    debug(record.remarks);
+    return { kind: 'refused', message: record.remarks };
+  } catch (error) {
+    return { kind: 'failed', message: failureMessage(error) };
+  }
+}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof TransportError) {
+    if (!error.hasAnswer) return NO_CONNECTION_TEXT;
+    debug(`GOT ERROR : ${error.status} -> ${error.statusText}`);
+    return `${error.status} - ${error.statusText}`;
+  }
+  // The validation answer lacked a profile field that registration passes on; nothing was sent.
+  if (error instanceof ArgumentError) return `Data KOBU tidak lengkap: ${error.argument}`;
+  return errorText(error);
+}
