@@ -2,9 +2,10 @@ import { EXAM_ENDPOINTS, ensureAccepted, ExamHttp, optionalText, readJsonObject,
 import { RecordDecodeError, type JsonObject } from '@/models/record';
 import { ValueHolder } from '@/platform/channel';
 import { debug } from '@/platform/debug';
-import type { Navigator } from '@/platform/navigator';
+import { stackRouteNames, type Navigator } from '@/platform/navigator';
 import { Prefs } from '@/platform/prefs';
 import { showToast } from '@/platform/toast';
+import type { RootStackParamList } from '@/routes';
 import { examBaseUrl } from '@/settings';
 
 import { postUpdateData, type ProfileUpdate } from './postUpdateData';
@@ -50,8 +51,7 @@ export class BlocLogin {
 
     if (json.nrpnip == null) {
       showToast(textOf(json, 'msg'), { position: 'bottom', tone: 'error' });
-      context.pop();
-      context.push('LogInScreen', { username: '' });
+      popThenPush(context, 'LogInScreen', { username: '' });
       return;
     }
 
@@ -64,9 +64,8 @@ export class BlocLogin {
     prefs.setFoto(sessionText(json, 'foto'));
     prefs.setString('kodetamek', sessionText(json, 'kodetamek'));
 
-    context.pop();
-    if (json.confirmprofil === 'Belum') context.push('ProfilPage', { nrpnip });
-    else context.push('Home');
+    if (json.confirmprofil === 'Belum') popThenPush(context, 'ProfilPage', { nrpnip });
+    else popThenPush(context, 'Home', undefined);
   }
 
   async postLogout(context: Navigator): Promise<void> {
@@ -74,12 +73,28 @@ export class BlocLogin {
     const prefs = await Prefs.getInstance();
     const nrpnip = prefs.getString('nrpnip');
     for (const key of ['noregistrasi', 'nrpnip', 'nama', 'kodetamek', 'foto'] as const) prefs.remove(key);
-    context.pop();
-    context.push('LogInScreen', { username: nrpnip ?? '' });
+    popThenPush(context, 'LogInScreen', { username: nrpnip ?? '' });
   }
 
   postUpdateData(context: Navigator, update: ProfileUpdate): Promise<void> {
     return postUpdateData(this.http, context, update);
+  }
+}
+
+type Leave = 'Home' | 'ProfilPage' | 'LogInScreen';
+
+/**
+ * Pops the top screen and pushes the next one. The stack's only screen cannot be popped
+ * (after a cold start the login or home screen is alone), so there the next one replaces it,
+ * which leaves the same stack as the pop and push would.
+ */
+function popThenPush<N extends Leave>(context: Navigator, name: N, params: RootStackParamList[N]): void {
+  const move = (fn: Navigator['push']) => (fn as (n: Leave, p?: object) => void)(name, params);
+  if (stackRouteNames().length > 1) {
+    context.pop();
+    move(context.push);
+  } else {
+    move(context.replace);
   }
 }
 
