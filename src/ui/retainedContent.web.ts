@@ -4,7 +4,12 @@ import { useEffect, useState } from 'react';
 import type { RouteName } from '@/routes';
 
 /** Routes drawn see-through over the screen beneath, which must then stay drawn. */
-const SEE_THROUGH: ReadonlySet<RouteName> = new Set(['StyledAlert', 'ProgressSubmit', 'PhotoSourceDialog', 'PhotoErrorDialog']);
+const SEE_THROUGH: ReadonlySet<RouteName> = new Set([
+  'StyledAlert',
+  'ProgressSubmit',
+  'PhotoSourceDialog',
+  'PhotoErrorDialog',
+]);
 
 // In the browser the stack neither freezes nor unmounts hidden screens, and a test grows it by one
 // screen per question. A screen covered by an opaque screen drops its content and rebuilds it from
@@ -18,7 +23,8 @@ export function useContentShown(navigation: NavigationProp<ParamListBase>, route
     const follow = () => {
       const { routes } = navigation.getState();
       const index = routes.findIndex((route) => route.key === routeKey);
-      const nowCovered = index >= 0 && routes.slice(index + 1).some((route) => !SEE_THROUGH.has(route.name as RouteName));
+      const nowCovered =
+        index >= 0 && routes.slice(index + 1).some((route) => !SEE_THROUGH.has(route.name as RouteName));
       setCovered(nowCovered);
       if (nowCovered) {
         stopFollowing?.();

@@ -1,6 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { FAB, IconButton } from 'react-native-paper';
 
 import { blocLogin } from '@/blocs/blocLogin';
@@ -100,7 +109,11 @@ export function BodySectionOne({ nrpnip }: { nrpnip?: string; nama?: string }) {
           source={TILE_TEST}
           label="Tes PKP"
           // The controller tells a failure in a toast; the menu stays as it was.
-          onPress={() => blocTestPKP().postIkutTest(navigator, number).catch(() => undefined)}
+          onPress={() =>
+            blocTestPKP()
+              .postIkutTest(navigator, number)
+              .catch(() => undefined)
+          }
         />
         <Tile source={TILE_RIWAYAT} label="Riwayat Test" onPress={() => push('Riwayat')} />
       </View>
@@ -164,7 +177,11 @@ export function Home(_props: Props) {
         label="K E L U A R"
         accessibilityLabel="Keluar"
         style={styles.fab}
-        onPress={() => blocLogin().postLogout(navigator).catch((error: unknown) => logError(error))}
+        onPress={() =>
+          blocLogin()
+            .postLogout(navigator)
+            .catch((error: unknown) => logError(error))
+        }
       />
     </ImageBackground>
   );

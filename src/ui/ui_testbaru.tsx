@@ -16,7 +16,9 @@ export function TestBaruPage({ route }: Props) {
 
   const mulai = () => {
     // A failed request is told in a toast by the controller; the button stays usable.
-    blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, '1').catch(() => undefined);
+    blocTestPKP()
+      .getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, '1')
+      .catch(() => undefined);
   };
 
   return (
@@ -56,7 +58,16 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', paddingVertical: 6 },
   half: { flex: 1, fontSize: 15, color: '#212121' },
-  messageLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  messageLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   message: { fontSize: 15, textAlign: 'center', color: '#212121' },
   buttonLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

@@ -94,13 +94,27 @@ function WaitingRow({ animated }: { animated: boolean }) {
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-function AreaButton({ icon, label, onPress, wide }: { icon: IconName; label: string; onPress: () => void; wide?: boolean }) {
+function AreaButton({
+  icon,
+  label,
+  onPress,
+  wide,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  wide?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.areaButton, wide ? styles.areaButtonWide : styles.areaButtonHalf, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.areaButton,
+        wide ? styles.areaButtonWide : styles.areaButtonHalf,
+        pressed && styles.pressed,
+      ]}
     >
       <MaterialCommunityIcons name={icon} size={22} color="#ffffff" />
       <Text style={styles.areaButtonLabel}>{label}</Text>
@@ -108,13 +122,27 @@ function AreaButton({ icon, label, onPress, wide }: { icon: IconName; label: str
   );
 }
 
-function RoundButton({ icon, label, onPress, side }: { icon: IconName; label: string; onPress: () => void; side: 'left' | 'right' }) {
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  side,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  side: 'left' | 'right';
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.round, side === 'left' ? styles.roundLeft : styles.roundRight, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.round,
+        side === 'left' ? styles.roundLeft : styles.roundRight,
+        pressed && styles.pressed,
+      ]}
     >
       <MaterialCommunityIcons name={icon} size={26} color="#ffffff" />
     </Pressable>
@@ -173,7 +201,15 @@ export function TestPKPPage({ route, navigation }: Props) {
     setOptions(before.map((o) => ({ ...o, isSelected: o.value === option.value })));
     setStatePilihaSoal(1);
     blocTestPKP()
-      .postJawaban(navigator, p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, option.value, p.getnrpnip)
+      .postJawaban(
+        navigator,
+        p.getidpesertaujian,
+        p.getidsoal,
+        p.getjawabanbenar,
+        p.getjenispkp,
+        option.value,
+        p.getnrpnip,
+      )
       .then(
         (outcome) => outcome === 'refused' && mounted.current && restore(before),
         () => mounted.current && restore(before),
@@ -231,7 +267,8 @@ function QuestionContent({ params, options, waiting, animated, statusUjian, onAn
 
   const kembali = () => {
     const previous = neighbour(getidsoal, -1);
-    if (previous !== undefined) ignoreFailure(blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, previous));
+    if (previous !== undefined)
+      ignoreFailure(blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, previous));
   };
 
   const selanjutnya = () => {
@@ -301,7 +338,11 @@ export function NavigasiSoal({ route, navigation }: NavigasiProps) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => <IconButton icon="close" accessibilityLabel="Tutup" onPress={() => pop()} />,
+      headerLeft: () => (
+        <View testID="navigasi-header-close">
+          <IconButton icon="close" accessibilityLabel="Tutup" onPress={() => pop()} />
+        </View>
+      ),
     });
   }, [navigation]);
 

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Prefs } from '@/platform/prefs';
+import type { TestPKPParams } from '@/routes';
+
+import { renderApp, stack, topParams } from '../../test/renderApp';
+import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../test/scriptedServer';
+
+let server: ScriptedServer;
+
+const entries = (n: number, color?: string) =>
+  Array.from({ length: n }, (_, i) => ({
+    idjawaban: String(i + 1),
+    jawaban: String(i + 1),
+    ...(color ? { color } : {}),
+  }));
+
+function serveLists(lists: Record<'1' | '2' | '3', ScriptedAnswer>) {
+  server.setScript((request) => {
+    const list = /^\/ujian\/api\/ambil_jawaban\/P1\/1\/([123])$/.exec(request.path);
+    if (list) return lists[list[1] as '1' | '2' | '3'];
+    if (request.path.startsWith('/ujian/api/proses/')) {
+      return { body: { idpesertaujian: 'P1', nosoal: '12', soal: 'S', jenissoal: 'PKP II', jenispkp: '2' } };
+    }
+    return { body: { status_ujian: 'Belum Selesai' } };
+  });
+}
+
+async function openReview() {
+  await renderApp([{ name: 'NavigasiSoal', params: { getnrpnip: '81010001', getidpesertaujian: 'P1' } }]);
+}
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  process.env.EXPO_PUBLIC_SERVER_ROOT = server.url;
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Prefs.resetForReload();
+  server.requests.length = 0;
+});
+
+describe('the answer review', () => {
+  it('asks for the three parts and lays thirteen cells out in rows of six', async () => {
+    serveLists({ '1': { body: entries(13) }, '2': { body: [] }, '3': { status: 201, body: entries(2) } });
+    await openReview();
+    const grid = await screen.findByTestId('jawaban-grid-I');
+    expect(
+      within(grid)
+        .getAllByTestId('jawaban-row')
+        .map((row) => within(row).getAllByRole('button').length),
+    ).toEqual([6, 6, 1]);
+    expect(within(await screen.findByTestId('jawaban-grid-II')).queryAllByRole('button')).toHaveLength(0);
+    expect(await screen.findByText('Exception: Failed to load data JAWABAN LIST')).toBeTruthy();
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      '/ujian/api/ambil_jawaban/P1/1/1',
+      '/ujian/api/ambil_jawaban/P1/1/2',
+      '/ujian/api/ambil_jawaban/P1/1/3',
+    ]);
+  });
+
+  it('colours a cell red only for "red"', async () => {
+    const colours = [{ color: 'red' }, { color: 'RED' }, {}, { color: 'green' }];
+    const list = colours.map((c, i) => ({ idjawaban: String(i + 1), jawaban: String(i + 1), ...c }));
+    serveLists({ '1': { body: list }, '2': { body: [] }, '3': { body: [] } });
+    await openReview();
+    const grid = await screen.findByTestId('jawaban-grid-I');
+    expect(
+      within(grid)
+        .getAllByRole('button')
+        .map((cell) => cell.props.testID),
+    ).toEqual(['jawaban-cell-red', 'jawaban-cell-green', 'jawaban-cell-green', 'jawaban-cell-green']);
+  });
+
+  it('shows the error of an unreadable list in place of its waiting view', async () => {
+    serveLists({ '1': { body: '{"not":"a list"}' }, '2': { body: [{ jawaban: 5 }] }, '3': { body: entries(1) } });
+    await openReview();
+    await screen.findByTestId('jawaban-grid-III');
+    await waitFor(() => expect(screen.getAllByText(/^Exception: /)).toHaveLength(2));
+    expect(screen.queryByText(/Mohon tunggu/)).toBeNull();
+  });
+
+  it('opens the question of a tapped cell over the navigation page', async () => {
+    serveLists({ '1': { body: [] }, '2': { body: entries(12, 'red') }, '3': { body: [] } });
+    await openReview();
+    const grid = await screen.findByTestId('jawaban-grid-II');
+    fireEvent.press(within(grid).getByLabelText('Soal 12'));
+    await waitFor(() => expect(stack()).toEqual(['NavigasiSoal', 'TestPKPPage']));
+    expect(server.requests.some((r) => r.path === '/ujian/api/proses/81010001/P1/12')).toBe(true);
+    expect(topParams<TestPKPParams>()).toMatchObject({ getidsoal: '12', getjenispkp: '2' });
+  });
+});
