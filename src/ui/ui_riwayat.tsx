@@ -56,7 +56,7 @@ function RiwayatCard({ row }: { row: ListRiwayat }) {
   return (
     <Card style={styles.card} mode="elevated" testID="riwayat-card">
       <View style={styles.header}>
-        <Text style={styles.headerText}>Tanggal Test : {row.tanggalujian ?? ''}</Text>
+        <Text style={styles.headerText}>{`Tanggal Test : ${row.tanggalujian ?? ''}`}</Text>
       </View>
       <Card.Content style={styles.lines}>
         <Line label="Hambatan Psikologis" value={row.kondisiklinis ?? ''} />
