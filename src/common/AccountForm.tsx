@@ -81,8 +81,11 @@ export function AccountField({ label, icon, value, onChangeText, readOnly, error
   );
 }
 
-/** The eye at the end of a password field: an open eye while hidden, struck through while shown. */
-export function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
+/**
+ * The eye at the end of a password field: an open eye while hidden, struck through while shown.
+ * A plain function, not a component: the field recognises only its own icon element at its end.
+ */
+export function eyeButton(hidden: boolean, onPress: () => void) {
   return (
     <TextInput.Icon
       icon={hidden ? 'eye' : 'eye-off'}

@@ -94,7 +94,12 @@ export function DateField({ label, value, onChange, readOnly = false, error, ref
         left={<TextInput.Icon icon="calendar" />}
         right={
           showClear ? (
-            <TextInput.Icon icon="close" accessibilityLabel="Hapus tanggal" onPress={() => onChange?.('')} />
+            <TextInput.Icon
+              icon="close"
+              accessibilityLabel="Hapus tanggal"
+              forceTextInputFocus={false}
+              onPress={() => onChange?.('')}
+            />
           ) : undefined
         }
       />

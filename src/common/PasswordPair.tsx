@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 
-import { AccountField, EyeButton } from './AccountForm';
+import { AccountField, eyeButton } from './AccountForm';
 import { fieldFocusChange } from './fieldFocusChange';
 
 export interface PasswordChecks {
@@ -49,7 +49,7 @@ export function PasswordPairFields({ pair }: { pair: ReturnType<typeof usePasswo
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => fieldFocusChange(passwordRef, repeatRef)}
-        right={<EyeButton hidden={pair.hidden} onPress={pair.showHide} />}
+        right={eyeButton(pair.hidden, pair.showHide)}
       />
       <AccountField
         ref={repeatRef}
@@ -60,7 +60,7 @@ export function PasswordPairFields({ pair }: { pair: ReturnType<typeof usePasswo
         secureTextEntry={pair.hidden}
         error={pair.checks.repeat}
         returnKeyType="done"
-        right={<EyeButton hidden={pair.hidden} onPress={pair.showHide} />}
+        right={eyeButton(pair.hidden, pair.showHide)}
       />
     </>
   );
