@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { exceptionText } from '@/api/api';
@@ -10,6 +10,8 @@ import { debug } from '@/platform/debug';
 import { navigator } from '@/platform/navigator';
 
 const CELLS_PER_ROW = 6;
+/** Rows added per task: a long list is drawn over several frames, so none of them stalls the page. */
+const ROWS_PER_STEP = 20;
 
 type SectionState = { kind: 'waiting' } | { kind: 'list'; list: ModelJawaban[] } | { kind: 'error'; error: unknown };
 
@@ -27,6 +29,67 @@ function rowsOf<T>(list: readonly T[]): T[][] {
   return rows;
 }
 
+/** How many of `total` rows to draw: the first step at once, then one step per task. */
+function useRevealedRows(total: number): number {
+  const [shown, setShown] = useState(ROWS_PER_STEP);
+  useEffect(() => {
+    if (shown >= total) return;
+    const timer = setTimeout(() => setShown((n) => n + ROWS_PER_STEP), 0);
+    return () => clearTimeout(timer);
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
+
+const GridRow = memo(function GridRow({
+  row,
+  onOpen,
+}: {
+  row: readonly ModelJawaban[];
+  onOpen: (entry: ModelJawaban) => void;
+}) {
+  return (
+    <View style={styles.row} testID="jawaban-row">
+      {row.map((entry, c) => {
+        const red = entry.color === 'red';
+        return (
+          <View key={c} style={styles.cellSlot}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Soal ${entry.jawaban ?? ''}`}
+              accessibilityHint={red ? 'Belum dijawab' : undefined}
+              testID={red ? 'jawaban-cell-red' : 'jawaban-cell-green'}
+              onPress={() => onOpen(entry)}
+              style={({ pressed }) => [styles.cell, red ? styles.red : styles.green, pressed && styles.pressed]}
+            >
+              <Text style={styles.cellText}>{entry.jawaban ?? ''}</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+function Grid({
+  list,
+  part,
+  onOpen,
+}: {
+  list: readonly ModelJawaban[];
+  part: SectionProps['part'];
+  onOpen: (entry: ModelJawaban) => void;
+}) {
+  const rows = useMemo(() => rowsOf(list), [list]);
+  const shown = useRevealedRows(rows.length);
+  return (
+    <View testID={`jawaban-grid-${part}`}>
+      {rows.slice(0, shown).map((row, r) => (
+        <GridRow key={r} row={row} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+}
+
 function Section({ channel, part, trace, getnrpnip, getidpesertaujian }: SectionProps) {
   const [state, setState] = useState<SectionState>({ kind: 'waiting' });
 
@@ -37,6 +100,16 @@ function Section({ channel, part, trace, getnrpnip, getidpesertaujian }: Section
         (error) => setState({ kind: 'error', error }),
       ),
     [channel],
+  );
+
+  const open = useCallback(
+    (entry: ModelJawaban) => {
+      // A failed request is told in a toast by the controller.
+      blocTestPKP()
+        .getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, entry.idjawaban ?? 'null')
+        .catch(() => undefined);
+    },
+    [getnrpnip, getidpesertaujian],
   );
 
   if (state.kind === 'error') return <Text style={styles.error}>{exceptionText(state.error)}</Text>;
@@ -50,37 +123,7 @@ function Section({ channel, part, trace, getnrpnip, getidpesertaujian }: Section
   }
 
   debug(trace);
-  const open = (entry: ModelJawaban) => {
-    // A failed request is told in a toast by the controller.
-    blocTestPKP()
-      .getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, entry.idjawaban ?? 'null')
-      .catch(() => undefined);
-  };
-  return (
-    <View testID={`jawaban-grid-${part}`}>
-      {rowsOf(state.list).map((row, r) => (
-        <View key={r} style={styles.row} testID="jawaban-row">
-          {row.map((entry, c) => {
-            const red = entry.color === 'red';
-            return (
-              <View key={c} style={styles.cellSlot}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Soal ${entry.jawaban ?? ''}`}
-                  accessibilityHint={red ? 'Belum dijawab' : undefined}
-                  testID={red ? 'jawaban-cell-red' : 'jawaban-cell-green'}
-                  onPress={() => open(entry)}
-                  style={({ pressed }) => [styles.cell, red ? styles.red : styles.green, pressed && styles.pressed]}
-                >
-                  <Text style={styles.cellText}>{entry.jawaban ?? ''}</Text>
-                </Pressable>
-              </View>
-            );
-          })}
-        </View>
-      ))}
-    </View>
-  );
+  return <Grid list={state.list} part={part} onOpen={open} />;
 }
 
 /** Every question of the attempt, part by part, as cells coloured by the server; a cell opens its question. */

@@ -1,0 +1,96 @@
+// Main-thread long tasks while the answer review takes three lists of 10,000 entries each.
+//   node --import tsx bench/decoding.ts   (uses the build in bench/out; npm run bench makes it)
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from '../e2e/chromium';
+import { armFault, startTestServer } from '../server/src/testing';
+import { APP_DIST } from './build';
+import { openFirstQuestion } from './client';
+import { ROW_COLUMNS, printTable, type Row } from './lib/table';
+
+const ENTRIES = 10_000;
+const LONG_TASK_MS = 50;
+/** Quiet time after the last grid appears, so long tasks of its drawing are counted too. */
+const SETTLE_MS = 1500;
+
+function answerList(idpesertaujian: string): string {
+  return JSON.stringify(
+    Array.from({ length: ENTRIES }, (_, i) => ({
+      idpesertaujian,
+      jawabanhuruf: i % 3 === 0 ? '' : 'YA',
+      idjawaban: String(i + 1),
+      nourutjawaban: String(i + 1),
+      jawaban: String(i + 1),
+      color: i % 3 === 0 ? 'red' : 'green',
+    })),
+  );
+}
+
+interface Observed {
+  count: number;
+  longest: number;
+  total: number;
+}
+
+export async function runDecoding(browser: Browser): Promise<Row[]> {
+  // The lists are armed through the fault switch, whose request carries them whole.
+  const server = await startTestServer({ webRoot: APP_DIST, bankSize: 109, bodyLimit: 8 * 1024 * 1024 });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await openFirstQuestion(page, server.url);
+    await armFault(server.url, {
+      path: '/ujian/api/ambil_jawaban',
+      status: 200,
+      body: answerList('bench'),
+      times: 3,
+    });
+    await page.evaluate((threshold) => {
+      const w = window as unknown as { __long: number[] };
+      w.__long = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (entry.duration > threshold) w.__long.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    }, LONG_TASK_MS);
+    const started = Date.now();
+    await page.getByRole('button', { name: 'Navigasi Soal' }).last().click();
+    // Polled slowly: a query over the whole grid is itself work on the page's thread.
+    await page.waitForFunction(
+      (cells) => document.querySelectorAll('[data-testid^="jawaban-cell"]').length >= cells,
+      3 * ENTRIES,
+      { polling: 500, timeout: 120_000 },
+    );
+    const shownMs = Date.now() - started;
+    await page.waitForTimeout(SETTLE_MS);
+    const workers = page.workers().length;
+    const observed = await page.evaluate((): Observed => {
+      const long = (window as unknown as { __long: number[] }).__long;
+      return { count: long.length, longest: Math.max(0, ...long), total: long.reduce((a, b) => a + b, 0) };
+    });
+    return [
+      {
+        figure: `Long tasks > ${LONG_TASK_MS} ms, review taking 3 lists of ${ENTRIES.toLocaleString('en-US')}`,
+        value: `${observed.count} (longest ${observed.longest.toFixed(0)} ms, ${observed.total.toFixed(0)} ms in all)`,
+        target: '0',
+        baseline: `${workers} decoding worker(s); grids shown after ${shownMs} ms`,
+      },
+    ];
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+if (require.main === module) {
+  (async () => {
+    const browser = await launchChromium();
+    try {
+      printTable(await runDecoding(browser), ROW_COLUMNS);
+    } finally {
+      await browser.close();
+    }
+  })().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
