@@ -1,0 +1,244 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { formatDate } from '@/common/DateField';
+
+import type { TestServer } from '../../server/src/testing';
+import { renderApp, stack } from '../renderApp';
+import { faultMatrix, useDevServer, type AnswerFault, type FaultRow } from './matrix';
+
+const server = useDevServer();
+
+const fill = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const top = () => stack()[stack().length - 1];
+
+/** The date picker opens on today; the registry person of a cell is born today. */
+async function pickToday(): Promise<void> {
+  fireEvent(screen.getByLabelText('Tanggal Lahir'), 'focus');
+  fireEvent.press(await screen.findByText('Simpan'));
+  await waitFor(() => expect(screen.getByLabelText('Tanggal Lahir').props.value).toBe(formatDate(new Date())));
+}
+
+let people = 0;
+interface Person {
+  nrpnip: string;
+  nama: string;
+  tanggallahir: string;
+  namaibu: string;
+}
+
+/** A fresh person in the personnel registry, born today. */
+function registryPerson(s: TestServer): Person {
+  people += 1;
+  const person = {
+    nrpnip: `8290${String(people).padStart(4, '0')}`,
+    nama: `Uji Coba ${people}`,
+    tanggallahir: formatDate(new Date()),
+    namaibu: 'Ibu Uji',
+  };
+  s.app.db
+    .prepare(
+      `INSERT INTO registry (nrpnip, nama, tanggallahir, namaibu, kelamin, tempatlahir, agama, nomorhp, email,
+         alamat, jabatan, kodepangkat, kodesatker, kodetamek)
+       VALUES (?, ?, ?, ?, 'Laki-laki', 'Bandung', 'Islam', '0812', 'uji@example.test', 'Jl. Uji 1', 'Staf', 'P01',
+         'KD01-01', 'KD01')`,
+    )
+    .run(person.nrpnip, person.nama, person.tanggallahir, person.namaibu);
+  return person;
+}
+
+async function post(s: TestServer, path: string, fields: Record<string, string>): Promise<unknown> {
+  const response = await fetch(`${s.url}/ujian/apinew/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return response.json();
+}
+
+/** A registry person with an account. */
+async function member(s: TestServer): Promise<Person> {
+  const person = registryPerson(s);
+  await post(s, 'registrasi', { ...person, password: 'lama-123' });
+  return person;
+}
+
+const NO_CONNECTION = 'Gagal tersambung ke internet!';
+const UNREADABLE = 'Data dari server tidak dapat dibaca';
+
+/** The message line of the validation, registration and reset forms, by fault. */
+const FORM_LINE: Record<AnswerFault, string> = {
+  drop: NO_CONNECTION,
+  status500: '500 - Internal Server Error',
+  refused: '401 - Unauthorized',
+  notJson: UNREADABLE,
+  wrongKind: UNREADABLE,
+};
+
+/** The form shows the failure in its message line, the waiting dialog has closed and the form stays. */
+async function formLine(kind: AnswerFault, screenName: string): Promise<void> {
+  expect(await screen.findByText(FORM_LINE[kind])).toBeTruthy();
+  await waitFor(() => expect(top()).toBe(screenName));
+}
+
+const waitingDialog = async () => {
+  await waitFor(() => expect(stack()).toContain('ProgressSubmit'));
+  expect(screen.getByText('Mohon tunggu ...')).toBeTruthy();
+};
+
+const validated = (p: Person) => ({
+  status: true,
+  remarks: 'Data ditemukan di KOBU',
+  nama: p.nama,
+  kelamin: 'Laki-laki',
+  tanggallahir: p.tanggallahir,
+  tempatlahir: 'Bandung',
+  agama: 'Islam',
+  nomorhp: '0812',
+  email: 'uji@example.test',
+  alamat: 'Jl. Uji 1',
+  foto: 'false',
+  jabatan: 'Staf',
+  kodepangkat: 'P01',
+  kodesatker: 'KD01-01',
+  kodetamek: 'KD01',
+});
+const signedIn = (p: Person) => ({
+  status_json: true,
+  remarks: 'OK',
+  nrpnip: p.nrpnip,
+  agama: 'Islam',
+  nama: p.nama,
+  foto: 'false',
+  confirmprofil: 'Sudah',
+});
+
+type Ctx = { person: Person };
+
+const ROWS: FaultRow<Ctx>[] = [
+  {
+    request: 'POST processLogin',
+    path: '/ujian/api/processLogin',
+    refused: { status: 401, body: () => ({ nrpnip: '81010001', nama: 'Andi', foto: 'false', confirmprofil: 'Sudah' }) },
+    wrongKind: () => ({ noregistrasi: 'R1', nrpnip: '81010001', nama: 42, foto: 'false', confirmprofil: 'Sudah' }),
+    async open() {
+      await renderApp([{ name: 'LogInScreen', params: { username: '' } }]);
+      fill('NRP/NIP', '81010001');
+      fill('Password', 'kalmora123');
+      return { person: { nrpnip: '81010001', nama: 'Andi Pratama', tanggallahir: '', namaibu: '' } };
+    },
+    act: () => fireEvent.press(screen.getByText('Login')),
+    async reaction(kind) {
+      const text = { drop: NO_CONNECTION, status500: 'Data gagal terkirim', refused: 'Data gagal terkirim' }[
+        kind as string
+      ];
+      expect(await screen.findByText(text ?? UNREADABLE)).toBeTruthy();
+      // Nothing is on its way any more: the button reads "Login" again and the form stays.
+      expect(await screen.findByText('Login')).toBeTruthy();
+      expect(stack()).toEqual(['LogInScreen']);
+      expect(screen.getByLabelText('NRP/NIP').props.value).toBe('81010001');
+    },
+    async waiting() {
+      await waitFor(() => expect(screen.queryByText('Login')).toBeNull());
+      expect(stack()).toEqual(['LogInScreen']);
+    },
+    succeeded: () => waitFor(() => expect(stack()).toEqual(['Home'])),
+  },
+  {
+    request: 'POST validasikobu',
+    path: '/ujian/apinew/validasikobu',
+    refused: { status: 401, body: ({ person }) => validated(person) },
+    wrongKind: ({ person }) => ({ ...validated(person), nomorhp: 812 }),
+    async open() {
+      const person = registryPerson(server());
+      await renderApp([{ name: 'LogInScreen', params: { username: '' } }, { name: 'SignUpScreen' }]);
+      fill('Nama', person.nama);
+      fill('NRPNIP', person.nrpnip);
+      await pickToday();
+      fill('Nama Ibu', person.namaibu);
+      return { person };
+    },
+    act: () => fireEvent.press(screen.getByText('Validasi')),
+    reaction: (kind) => formLine(kind, 'SignUpScreen'),
+    waiting: waitingDialog,
+    async succeeded({ person }) {
+      await waitFor(() => expect(stack()).toEqual(['LogInScreen', 'SignUpScreen', 'Registrasi']));
+      expect(screen.getByLabelText('NRPNIP').props.value).toBe(person.nrpnip);
+    },
+  },
+  {
+    request: 'POST validasikobupassword',
+    path: '/ujian/apinew/validasikobupassword',
+    refused: { status: 401, body: ({ person }) => validated(person) },
+    wrongKind: ({ person }) => ({ ...validated(person), status: 'true' }),
+    async open() {
+      const person = await member(server());
+      await renderApp([{ name: 'Lupapassword' }]);
+      fill('Nama', person.nama);
+      fill('NRPNIP', person.nrpnip);
+      await pickToday();
+      return { person };
+    },
+    act: () => fireEvent.press(screen.getByText('Validasi')),
+    reaction: (kind) => formLine(kind, 'Lupapassword'),
+    waiting: waitingDialog,
+    succeeded: () => waitFor(() => expect(stack()).toEqual(['Lupapassword', 'Resetpassword'])),
+  },
+  {
+    request: 'POST registrasi',
+    path: '/ujian/apinew/registrasi',
+    refused: { status: 401, body: ({ person }) => signedIn(person) },
+    wrongKind: ({ person }) => ({ ...signedIn(person), nama: ['Uji'] }),
+    async open() {
+      const person = registryPerson(server());
+      const { status: _status, remarks: _remarks, ...profile } = validated(person);
+      await renderApp([
+        { name: 'LogInScreen', params: { username: '' } },
+        { name: 'SignUpScreen' },
+        { name: 'Registrasi', params: { ...profile, nrpnip: person.nrpnip, namaibu: person.namaibu } },
+      ]);
+      fill('Password', 'Rahasia-1');
+      fill('Ulangi Password', 'Rahasia-1');
+      return { person };
+    },
+    act: () => fireEvent.press(screen.getByText('Registrasi')),
+    reaction: (kind) => formLine(kind, 'Registrasi'),
+    waiting: waitingDialog,
+    async succeeded({ person }) {
+      await waitFor(() => expect(top()).toBe('LogInScreen'));
+      const stored = server().app.db.prepare('SELECT count(*) AS n FROM member WHERE nrpnip = ?').get(person.nrpnip);
+      expect(stored).toEqual({ n: 1 });
+    },
+  },
+  {
+    request: 'POST resetpassword',
+    path: '/ujian/apinew/resetpassword',
+    refused: { status: 401, body: ({ person }) => signedIn(person) },
+    wrongKind: ({ person }) => ({ ...signedIn(person), status_json: 1 }),
+    async open() {
+      const person = await member(server());
+      await post(server(), 'validasikobupassword', person);
+      await renderApp([
+        { name: 'Lupapassword' },
+        { name: 'Resetpassword', params: { nrpnip: person.nrpnip, nama: person.nama, tanggallahir: person.tanggallahir } },
+      ]);
+      fill('Password', 'Baru-456');
+      fill('Ulangi Password', 'Baru-456');
+      return { person };
+    },
+    act: () => fireEvent.press(screen.getByText('Reset Password')),
+    reaction: (kind) => formLine(kind, 'Resetpassword'),
+    waiting: waitingDialog,
+    async succeeded({ person }) {
+      // The fresh login screen finds the stored number and forwards to the home screen.
+      await waitFor(() => expect(top()).toBe('Home'));
+      const login = await fetch(`${server().url}/ujian/api/processLogin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ username: person.nrpnip, password: 'Baru-456' }).toString(),
+      });
+      expect(await login.json()).toMatchObject({ nrpnip: person.nrpnip });
+    },
+  },
+];
+
+faultMatrix(server, ROWS);
