@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startJourney, type Journey } from './harness';
+
+describe('test history', () => {
+  let journey: Journey;
+
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(() => journey.close());
+
+  it('lists the finished test and opens its printable document', async () => {
+    const { page, context, server } = journey;
+    const finished = server.app.db
+      .prepare(
+        `SELECT attempt.id, nilai, nilaihuruf FROM attempt JOIN member ON member.id = attempt.member_id
+         WHERE member.nrpnip = ? AND finished_at IS NOT NULL`,
+      )
+      .all('81010001') as { id: string; nilai: string; nilaihuruf: string }[];
+    assert.equal(finished.length, 1);
+
+    await journey.open({ nrpnip: '81010001', nama: 'Andi Pratama' });
+    await page.getByRole('button', { name: 'Riwayat Test', exact: true }).filter({ visible: true }).click();
+    const card = page.getByTestId('riwayat-card').filter({ visible: true });
+    await card.first().waitFor({ timeout: 15_000 });
+    assert.equal(await card.count(), 1);
+    assert.match((await card.textContent()) ?? '', /^Tanggal Test : \d{4}-\d{2}-\d{2}/);
+    assert.ok((await card.textContent())?.includes(`Nilai : ${finished[0].nilai}`));
+    assert.ok((await card.textContent())?.includes(`Kategori : ${finished[0].nilaihuruf}`));
+
+    const documentAnswer = context.waitForEvent('response', (r) => r.url().includes('/ujian/api/cetak/'));
+    await card.getByRole('button', { name: 'Cetak pdf' }).click();
+    const answer = await documentAnswer;
+    assert.equal(new URL(answer.url()).pathname, `/ujian/api/cetak/${finished[0].id}`);
+    assert.equal(answer.status(), 200);
+    assert.match(answer.headers()['content-type'] ?? '', /^application\/pdf/);
+  });
+});

@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startJourney, type Journey } from './harness';
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** A real PNG, larger than the upload's 600 x 300 box, drawn by the browser itself. */
+async function pngImage(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const draw = canvas.getContext('2d')!;
+    draw.fillStyle = '#1565c0';
+    draw.fillRect(0, 0, 1200, 900);
+    draw.fillStyle = '#ffeb3b';
+    draw.fillRect(300, 200, 600, 500);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+describe('profile photo', () => {
+  let journey: Journey;
+
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(() => journey.close());
+
+  it('uploads a PNG from the file chooser, and the next login shows it in the home header', async () => {
+    const { page, server } = journey;
+    const photoOf = () =>
+      (
+        server.app.db.prepare('SELECT photo_file AS foto FROM member WHERE nrpnip = ?').get('81010001') as {
+          foto: string | null;
+        }
+      ).foto;
+    const before = photoOf();
+
+    await journey.open({ nrpnip: '81010001', nama: 'Andi Pratama' });
+    await button(page, 'Ubah Foto').click();
+    await page.getByText('Silahkan Ambil Foto Anda!').filter({ visible: true }).waitFor({ timeout: 15_000 });
+    const png = await pngImage(page);
+
+    await button(page, 'Pilih Gambar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Pilih dari Galeri').click();
+    await (await chooser).setFiles({ name: 'liburan.png', mimeType: 'image/png', buffer: png });
+    await page.getByLabel('Foto baru').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByLabel('Foto saat ini').filter({ visible: true }).count(), 0);
+
+    // The browser does not expose a Blob body to the driver; the parts are checked in the screen test.
+    const upload = page.waitForResponse((r) => r.url().endsWith('/ujian/apinew/uploadfoto'));
+    await button(page, 'Simpan').click();
+    const answer = await upload;
+    assert.equal(answer.status(), 200);
+    assert.match((await answer.request().headerValue('content-type')) ?? '', /^multipart\/form-data; boundary=/);
+    await page.getByTestId('home-screen').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    assert.notEqual(photoOf(), before);
+
+    const fresh = await journey.browser.newContext({ viewport: { width: 412, height: 860 } });
+    const next = await fresh.newPage();
+    await next.goto(server.url + '/');
+    await next.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+    await next.getByRole('textbox', { name: 'NRP/NIP', exact: true }).filter({ visible: true }).fill('81010001');
+    await next.getByRole('textbox', { name: 'Password', exact: true }).filter({ visible: true }).fill('kalmora123');
+    await button(next, 'Login').click();
+    const header = next.getByTestId('home-photo-network').filter({ visible: true });
+    await header.waitFor({ timeout: 15_000 });
+    const src = await next.evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>('[data-testid="home-photo-network"] img');
+      return img?.currentSrc || img?.src || '';
+    });
+    assert.ok(src.endsWith(`/ujian/foto/${photoOf()}`), `header shows ${src}`);
+    // 1200 x 900 scaled to fit 600 x 300, re-encoded as JPEG.
+    const size = await next.evaluate(async (url) => {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, src);
+    assert.deepEqual(size, [400, 300]);
+    assert.match(photoOf() ?? '', /\.jpg$/);
+    const served = await next.request.get(src);
+    assert.equal(served.status(), 200);
+    assert.match(served.headers()['content-type'] ?? '', /^image\//);
+    await fresh.close();
+  });
+});
