@@ -33,6 +33,8 @@ async function openQuestion(overrides: Partial<TestPKPParams> = {}) {
 }
 
 const radios = () => screen.getAllByRole('radio');
+const isChecked = (row: ReturnType<typeof radios>[number]) =>
+  Boolean(row.props['aria-checked'] ?? row.props.accessibilityState?.checked);
 const requestsTo = (prefix: string) => server.requests.filter((r) => r.path.startsWith(prefix));
 
 beforeAll(async () => {
@@ -63,7 +65,7 @@ describe('the options', () => {
   ])('$case', async ({ jenispkp, huruf, count, marked }) => {
     await openQuestion({ getjenispkp: jenispkp, getjawabanhuruf: huruf });
     expect(radios()).toHaveLength(count);
-    const checked = radios().filter((r) => r.props.accessibilityState?.checked);
+    const checked = radios().filter(isChecked);
     expect(checked.map((r) => r.props.accessibilityLabel)).toEqual(marked ? [marked] : []);
   });
 
@@ -99,7 +101,10 @@ describe('the options', () => {
 
   it('shows the kind in the title, "null" when the reply had none', async () => {
     await openQuestion({ getjenissoal: 'null' });
-    expect(screen.UNSAFE_root.findAll((node: { props: { title?: string } }) => node.props.title === 'Soal Ke 4 - null').length).toBeGreaterThan(0);
+    expect(
+      screen.UNSAFE_root.findAll((node: { props: { title?: string } }) => node.props.title === 'Soal Ke 4 - null')
+        .length,
+    ).toBeGreaterThan(0);
   });
 });
 
@@ -137,7 +142,7 @@ describe('answering', () => {
     fireEvent.press(screen.getByLabelText('TIDAK'));
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
     await waitFor(() => expect(radios()).toHaveLength(2));
-    expect(screen.getByLabelText('YA').props.accessibilityState.checked).toBe(true);
+    expect(isChecked(screen.getByLabelText('YA'))).toBe(true);
     fireEvent.press(screen.getByLabelText('TIDAK'));
     await waitFor(() => expect(requestsTo('/ujian/api/inputjawaban')).toHaveLength(2));
   });

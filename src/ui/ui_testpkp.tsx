@@ -314,7 +314,8 @@ function QuestionContent({ params, options, waiting, animated, statusUjian, onAn
               key={option.value}
               accessibilityRole="radio"
               accessibilityLabel={waiting ? WAITING_TEXT : option.text}
-              accessibilityState={{ checked: option.isSelected, busy: waiting }}
+              aria-checked={option.isSelected}
+              aria-busy={waiting}
               onPress={() => onAnswer(option)}
               style={styles.optionRow}
             >

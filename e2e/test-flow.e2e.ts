@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startJourney, type Journey } from './harness';
+
+const BANK_SIZE = 3;
+const PARTS = ['PKP I', 'PKP II', 'PKP III'];
+
+function visible(page: Page, text: string | RegExp) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** Waits for the question screen titled with this number and part. */
+async function question(page: Page, nosoal: string, part: string): Promise<void> {
+  await visible(page, `Soal Ke ${nosoal} - ${part}`).waitFor({ timeout: 10_000 });
+  await page.getByRole('radio').filter({ visible: true }).first().waitFor();
+}
+
+async function answer(page: Page, optionIndex: number): Promise<void> {
+  await page.getByRole('radio').filter({ visible: true }).nth(optionIndex).click();
+}
+
+async function pressAlertButton(page: Page, message: string | RegExp, buttonText: string): Promise<void> {
+  const alert = page.getByTestId('styled-alert').filter({ visible: true });
+  await alert.getByText(message).waitFor({ timeout: 10_000 });
+  await alert.getByRole('button', { name: buttonText, exact: true }).click();
+}
+
+/** The title bar's back arrow, a link on the web. */
+function backLink(page: Page) {
+  return page.getByRole('link').filter({ visible: true }).first();
+}
+
+function countAnswerPosts(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/ujian/api/inputjawaban')) seen.count += 1;
+  });
+  return seen;
+}
+
+/** Answers stored for attempts started by this journey (the seeded history has its own). */
+function storedAnswers(journey: Journey, since: number): number {
+  const row = journey.server.app.db
+    .prepare('SELECT COUNT(*) AS n FROM answer WHERE attempt_id IN (SELECT id FROM attempt WHERE started_at >= ?)')
+    .get(since) as { n: number };
+  return row.n;
+}
+
+async function startTest(journey: Journey, nrpnip: string, nama: string): Promise<void> {
+  await journey.open({ nrpnip, nama });
+  await button(journey.page, 'Tes PKP').click();
+}
+
+describe('a whole test to the result sheet', () => {
+  let journey: Journey;
+  let posts: { count: number };
+  const startedAt = Date.now();
+
+  before(async () => {
+    journey = await startJourney({ bankSize: BANK_SIZE });
+    posts = countAnswerPosts(journey.page);
+  });
+  after(() => journey.close());
+
+  it('takes the member through the three parts, each answer sent once', async () => {
+    const { page } = journey;
+    await startTest(journey, '81010001', 'Andi Pratama');
+    await visible(page, 'Status Ujian').waitFor({ timeout: 10_000 });
+    await button(page, 'Mulai').click();
+
+    for (const [index, part] of PARTS.entries()) {
+      for (let n = 1; n <= BANK_SIZE; n++) {
+        await question(page, String(n), part);
+        await answer(page, n % 2);
+      }
+      await visible(page, `Soal Ke - - ${part}`).waitFor({ timeout: 10_000 });
+      // The closing position of a complete part offers "Selesai" as the next button and as the extra one.
+      await page.getByRole('button', { name: 'Selesai', exact: true }).filter({ visible: true }).nth(1).waitFor();
+      await button(page, 'Selesai').first().click();
+      if (index < PARTS.length - 1) {
+        await pressAlertButton(page, `${part} selesai. Silakan lanjutkan ke ${PARTS[index + 1]}.`, 'Lanjutkan');
+      } else {
+        await pressAlertButton(page, 'Terima kasih, Tes PKP Anda sudah selesai.', 'Lihat Hasil');
+      }
+    }
+
+    await visible(page, 'Hambatan Psikologis').waitFor({ timeout: 10_000 });
+    assert.equal(posts.count, BANK_SIZE * PARTS.length);
+    assert.equal(storedAnswers(journey, startedAt), BANK_SIZE * PARTS.length);
+    for (const label of [
+      'Tanggal Test',
+      'Kelelahan Emosi',
+      'Kebosanan',
+      'Apatis',
+      'Tingkat Stres',
+      'Nilai',
+      'Kategori',
+      'REKOMENDASI',
+    ]) {
+      assert.equal(await visible(page, label).count(), 1, label);
+    }
+    assert.equal(await visible(page, ': ()').count(), 1);
+  });
+
+  it('opens the result document as a PDF in a new page', async () => {
+    const { page, context } = journey;
+    const [popup] = await Promise.all([context.waitForEvent('page'), button(page, 'Download').click()]);
+    const url = popup.url() === 'about:blank' ? await popup.waitForURL(/cetak/).then(() => popup.url()) : popup.url();
+    assert.match(url, /\/ujian\/api\/cetak\/[0-9a-f]+$/);
+    const document = await page.request.get(url);
+    assert.equal(document.status(), 200);
+    assert.match(document.headers()['content-type'] ?? '', /^application\/pdf/);
+    await popup.close();
+    assert.equal(await visible(page, 'Hambatan Psikologis').count(), 1);
+  });
+
+  it('keeps the sheet on the back action, and shows it again after the history', async () => {
+    const { page } = journey;
+    await backLink(page).click();
+    await page.waitForTimeout(300);
+    assert.equal(await visible(page, 'Hambatan Psikologis').count(), 1);
+
+    await button(page, 'Kembali').click();
+    await visible(page, 'Riwayat Test').first().waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('hasil-screen').filter({ visible: true }).count(), 0);
+    await backLink(page).click();
+    await visible(page, 'Hambatan Psikologis').waitFor({ timeout: 10_000 });
+  });
+});
+
+describe('an interrupted test', () => {
+  let journey: Journey;
+  let workers: () => Promise<number>;
+  const startedAt = Date.now();
+
+  before(async () => {
+    journey = await startJourney({ bankSize: BANK_SIZE });
+    await journey.page.addInitScript(() => {
+      const Original = window.Worker;
+      const counted = window as unknown as { __workersMade: number };
+      counted.__workersMade = 0;
+      window.Worker = class extends Original {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          super(...args);
+          counted.__workersMade += 1;
+        }
+      };
+    });
+    workers = () => journey.page.evaluate(() => (window as unknown as { __workersMade: number }).__workersMade);
+  });
+  after(() => journey.close());
+
+  it('resumes with "Lanjutkan" after the member left mid-part, the stored answer marked', async () => {
+    const { page } = journey;
+    await startTest(journey, '81010002', 'Dewi Lestari');
+    await button(page, 'Mulai').click();
+    await question(page, '1', 'PKP I');
+    await answer(page, 1);
+    await question(page, '2', 'PKP I');
+
+    await journey.open({ nrpnip: '81010002', nama: 'Dewi Lestari' });
+    await button(page, 'Tes PKP').click();
+    await pressAlertButton(page, 'Tes PKP Anda belum selesai (PKP I). Lanjutkan tes?', 'Lanjutkan');
+    await question(page, '1', 'PKP I');
+    const tidak = page.getByRole('radio', { name: 'TIDAK', exact: true }).filter({ visible: true });
+    assert.equal(await tidak.getAttribute('aria-checked'), 'true');
+    assert.equal(storedAnswers(journey, startedAt), 1);
+  });
+
+  it('jumps from the review to a red cell, the lists decoded in a worker', async () => {
+    const { page } = journey;
+    await button(page, 'Navigasi Soal').click();
+    await visible(page, 'Soal PKP I').waitFor({ timeout: 10_000 });
+    const partOne = page.getByTestId('jawaban-grid-I').filter({ visible: true });
+    const red = partOne.getByTestId('jawaban-cell-red');
+    await red.first().waitFor({ timeout: 10_000 });
+    assert.equal(await red.count(), BANK_SIZE - 1);
+    assert.equal(await partOne.getByTestId('jawaban-cell-green').count(), 1);
+    assert.ok((await workers()) >= 1, 'a worker decoded the lists');
+    assert.deepEqual(
+      journey.consoleLines.filter((line) => line.includes('worker unavailable')),
+      [],
+    );
+
+    await partOne.getByRole('button', { name: 'Soal 3', exact: true }).click();
+    await question(page, '3', 'PKP I');
+    await answer(page, 0);
+    await question(page, '2', 'PKP I');
+    assert.equal(storedAnswers(journey, startedAt), 2);
+  });
+});
