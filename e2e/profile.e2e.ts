@@ -96,6 +96,12 @@ describe('profile form', () => {
       ),
     );
     await choose(page, 'Satker', 'Satuan Komunikasi Timur');
+    // The calendar opens on the stored birth date; the picked day is written as yyyy-MM-dd.
+    await page.getByTestId('tanggallahir-field').filter({ visible: true }).click();
+    await page.getByText('Februari 1988').filter({ visible: true }).waitFor();
+    await page.getByText('17', { exact: true }).filter({ visible: true }).first().click();
+    await button(page, 'Simpan').click();
+    assert.equal(await field(page, 'Tanggal Lahir').inputValue(), '1988-02-17');
     await confirmUpdate(page);
 
     await button(page, 'Profil').click();
@@ -107,9 +113,9 @@ describe('profile form', () => {
     );
     assert.match(await shown(page, 'Tamek / Mabes'), /Komando Daerah Demo Timur/);
     const stored = journey.server.app.db
-      .prepare('SELECT kodetamek, kodesatker FROM member WHERE nrpnip = ?')
-      .get('81010001') as { kodetamek: string; kodesatker: string };
-    assert.deepEqual(stored, { kodetamek: 'KD03', kodesatker: 'KD03-03' });
+      .prepare('SELECT kodetamek, kodesatker, tanggallahir FROM member WHERE nrpnip = ?')
+      .get('81010001') as { kodetamek: string; kodesatker: string; tanggallahir: string };
+    assert.deepEqual(stored, { kodetamek: 'KD03', kodesatker: 'KD03-03', tanggallahir: '1988-02-17' });
     await context.close();
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Response } from 'undici';
 
 import { choosePhoto } from '@/platform/imagePicker';
 
@@ -132,7 +133,7 @@ describe('photo screen', () => {
     expect([...form.keys()]).toEqual(['nrpnip', 'namafile', 'file']);
     expect(form.get('nrpnip')).toBe('81010001');
     expect(form.get('namafile')).toBe('foto81010001.jpg');
-    const file = form.get('file') as File;
+    const file = form.get('file') as Blob & { name: string };
     expect([file.name, file.type]).toEqual(['foto81010001.jpg', 'application/octet-stream']);
   });
 

@@ -138,7 +138,7 @@ describe('profile update', () => {
     answerUpdate(answer);
     await renderApp([{ name: 'Riwayat' }]);
     const failure = await update(form);
-    expect(failure).toBeInstanceOf(answer.status ? StatusRejected : SyntaxError);
+    expect(failure).toBeInstanceOf('status' in answer ? StatusRejected : SyntaxError);
     expect((failure as Error).message).toBe(text);
     expect(stack()).toEqual(['Riwayat']);
   });
