@@ -1,5 +1,5 @@
 import { examBaseUrl } from '@/settings';
-import { isJsonObject, type JsonObject } from '@/models/record';
+import { isJsonObject, RecordDecodeError, type JsonObject } from '@/models/record';
 
 import { NetworkError, StatusRejected } from './errors';
 
@@ -145,10 +145,12 @@ export function textOf(json: JsonObject, key: string): string {
   return String(value);
 }
 
-/** A value that must be a JSON string when present. */
+/** A value that must be a JSON string when present; any other kind makes the answer unreadable. */
 export function optionalText(json: JsonObject, key: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`'${typeof value}' is not a subtype of type 'String' (${key})`);
+  if (typeof value !== 'string') {
+    throw new RecordDecodeError('answer', key, `'${typeof value}' is not a subtype of type 'String' (${key})`);
+  }
   return value;
 }

@@ -70,7 +70,7 @@ export interface FaultRow<C> {
   /** The path prefix the fault is armed on. */
   path: string;
   /** The status this request's own test refuses, with a body that would otherwise be read. */
-  refused: { status: number; body: (c: C) => unknown };
+  refused: { status: number; body: object | ((c: C) => unknown) };
   /** A 200 answer like the real one with one key of the wrong kind. */
   wrongKind: (c: C) => unknown;
   /** Renders the screen (and any state before it); the cell's context. */
@@ -94,8 +94,10 @@ function faultOf<C>(row: FaultRow<C>, kind: FaultKind, c: C): FaultSpec {
       return { path: row.path, drop: true };
     case 'status500':
       return { path: row.path, status: 500, body: 'Internal Server Error', contentType: 'text/plain' };
-    case 'refused':
-      return { path: row.path, status: row.refused.status, body: json(row.refused.body(c)) };
+    case 'refused': {
+      const body = row.refused.body;
+      return { path: row.path, status: row.refused.status, body: json(typeof body === 'function' ? body(c) : body) };
+    }
     case 'notJson':
       return { path: row.path, status: 200, body: NOT_JSON, contentType: 'text/html' };
     case 'wrongKind':
