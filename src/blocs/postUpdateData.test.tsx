@@ -134,6 +134,7 @@ describe('profile update', () => {
     ['status 401', { status: 401, body: { msg: 'tidak boleh' } }, 'Data gagal terkirim'],
     ['status 500', { status: 500, body: 'oops' }, 'Data gagal terkirim'],
     ['an answer without msg', { body: { pesan: 'ok' } }, 'The answer has no message'],
+    ['a msg that is no text', { body: { msg: 5 } }, 'The answer has no message'],
   ])('%s fails without an alert', async (_case, answer, text) => {
     answerUpdate(answer);
     await renderApp([{ name: 'Riwayat' }]);

@@ -1,4 +1,4 @@
-import { EXAM_ENDPOINTS, optionalText, readJsonObject, type ExamHttp } from '@/api/http';
+import { EXAM_ENDPOINTS, readJsonObject, type ExamHttp } from '@/api/http';
 import { showAlert } from '@/platform/alerts';
 import { debug } from '@/platform/debug';
 import type { Navigator } from '@/platform/navigator';
@@ -91,8 +91,9 @@ export function updateFields(update: ProfileUpdate): [string, string][] {
 export async function postUpdateData(http: ExamHttp, context: Navigator, update: ProfileUpdate): Promise<void> {
   debug(TRACED.map((name) => `${name} : ${update[name]}`).join(', '));
   const answer = await http.request(EXAM_ENDPOINTS.postUpdateData, { fields: updateFields(update) });
-  const msg = optionalText(readJsonObject(answer), 'msg');
-  if (msg === undefined) throw new SyntaxError('The answer has no message');
+  const { msg } = readJsonObject(answer);
+  // An answer without a text to show cannot be read, whatever else it holds.
+  if (typeof msg !== 'string') throw new SyntaxError('The answer has no message');
   showAlert({
     kind: 'warning',
     message: msg,
