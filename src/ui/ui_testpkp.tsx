@@ -169,6 +169,14 @@ export function TestPKPPage({ route, navigation }: Props) {
   const [statusUjian, setStatusUjian] = useState<string | undefined>(undefined);
   const [statePilihaSoal, setStatePilihaSoal] = useState<0 | 1>(0);
   const [options, setOptions] = useState(() => radioOptions(params.getjenispkp, params.getjawabanhuruf));
+
+  // A covered screen drops its title bar with its content; the bar comes back with the content.
+  const headerHidden = useRef(false);
+  useLayoutEffect(() => {
+    if (headerHidden.current === !shown) return;
+    headerHidden.current = !shown;
+    navigation.setOptions({ headerShown: shown });
+  }, [navigation, shown]);
   // Taps of one frame all see the same render; the ref tells the second one that the first was taken.
   const answering = useRef(false);
 
