@@ -6,6 +6,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { enGB, id as dateTexts, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaperIcon } from './common/PaperIcon';
 import { ProgressSubmit } from './common/ProgressSubmit';
 import { StyledAlert } from './common/StyledAlert';
 import { Editfoto, PhotoErrorDialog, PhotoSourceDialog } from './Editfoto';
@@ -83,19 +84,30 @@ export function AppNavigator() {
   );
 }
 
+const PAPER_SETTINGS = { icon: PaperIcon };
+
+/** The browser tab names the screen, and the app where a screen has no title of its own. */
+const DOCUMENT_TITLE = { formatter: (options?: { title?: string }) => options?.title || 'Kalmora' };
+
 export type StartStack = { name: RouteName; params?: object }[];
 
 function initialState(stack: StartStack | undefined): InitialState | undefined {
-  return stack ? { index: stack.length - 1, routes: stack.map((r) => ({ name: r.name, params: r.params })) } : undefined;
+  return stack
+    ? { index: stack.length - 1, routes: stack.map((r) => ({ name: r.name, params: r.params })) }
+    : undefined;
 }
 
 /** Providers the toolkit needs, the toast host and the screen stack (tests may start it with a stack of their own). */
 export function MyApp({ startStack }: { startStack?: StartStack }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider theme={MD3LightTheme} settings={PAPER_SETTINGS}>
         <View style={styles.root}>
-          <NavigationContainer ref={navigationRef} initialState={initialState(startStack)}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={initialState(startStack)}
+            documentTitle={DOCUMENT_TITLE}
+          >
             <AppNavigator />
           </NavigationContainer>
           <ToastHost />

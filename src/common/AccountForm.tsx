@@ -72,7 +72,7 @@ export function AccountField({ label, icon, value, onChangeText, readOnly, error
         editable={!readOnly}
         autoCapitalize="words"
         error={error != null}
-        left={<TextInput.Icon icon={icon} />}
+        left={<TextInput.Icon icon={icon} accessibilityLabel={label} />}
         right={right}
         {...rest}
       />

@@ -91,7 +91,7 @@ export function DateField({ label, value, onChange, readOnly = false, error, ref
         }}
         onBlur={() => setFocused(false)}
         onPressIn={open ? undefined : openPicker}
-        left={<TextInput.Icon icon="calendar" />}
+        left={<TextInput.Icon icon="calendar" accessibilityLabel={label} />}
         right={
           showClear ? (
             <TextInput.Icon

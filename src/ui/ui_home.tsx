@@ -175,7 +175,6 @@ export function Home(_props: Props) {
       <FAB
         icon="open-in-new"
         label="K E L U A R"
-        accessibilityLabel="Keluar"
         style={styles.fab}
         onPress={() =>
           blocLogin()
