@@ -31,13 +31,19 @@ async function filledProfile(page: Page, nama: string): Promise<void> {
   );
 }
 
+/** A choice row, named by its label (and, where the name also carries it, what it shows). */
+function choiceRow(page: Page, label: string) {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}( |$)`) }).filter({ visible: true });
+}
+
 async function choose(page: Page, row: string, entry: string): Promise<void> {
-  await button(page, row).click();
+  await choiceRow(page, row).click();
   await page.getByRole('menuitem', { name: entry, exact: true }).filter({ visible: true }).click();
 }
 
 async function shown(page: Page, row: string): Promise<string> {
-  return (await button(page, row).textContent()) ?? '';
+  return (await choiceRow(page, row).textContent()) ?? '';
 }
 
 async function confirmUpdate(page: Page): Promise<void> {
@@ -91,7 +97,7 @@ describe('profile form', () => {
     await choose(page, 'Tamek / Mabes', 'Komando Daerah Demo Timur');
     // The command's first unit is preselected before the member picks another.
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[aria-label="Satker"]')].some((e) =>
+      [...document.querySelectorAll('[aria-label^="Satker"]')].some((e) =>
         e.textContent?.includes('Satuan Operasi Timur'),
       ),
     );
@@ -107,7 +113,7 @@ describe('profile form', () => {
     await button(page, 'Profil').click();
     await filledProfile(page, 'Andi Pratama');
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[aria-label="Satker"]')].some((e) =>
+      [...document.querySelectorAll('[aria-label^="Satker"]')].some((e) =>
         e.textContent?.includes('Satuan Komunikasi Timur'),
       ),
     );
