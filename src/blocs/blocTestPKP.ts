@@ -17,6 +17,14 @@ export const CLOSING_POSITION = '110';
 const WRAPPED_FIRST_POSITION = '111';
 const UNFINISHED = 'Belum Selesai';
 
+/** The answer was stored, but asking for what comes after it failed; the message is that failure's text. */
+export class NextStepFailed extends Error {
+  constructor(readonly reason: unknown) {
+    super(errorText(reason));
+    this.name = 'NextStepFailed';
+  }
+}
+
 /** How an answer ended: the next question was shown, or the server refused it (an alert was shown). */
 export type AnswerOutcome = 'next' | 'refused';
 
@@ -123,9 +131,14 @@ export class BlocTestPKP {
       const replyIdsoal = textOf(reply, 'idsoal');
       const next = replyIdsoal === WRAPPED_FIRST_POSITION ? '1' : replyIdsoal;
       debug(' Next ID SOAL : ' + next);
-      const check = await this.send(EXAM_ENDPOINTS.checkSelesaiAfterAnswer, { segments: [storedFor] });
-      const position = textOf(check, 'status_ujian') === UNFINISHED ? next : CLOSING_POSITION;
-      await this.showSoal(context, replyNrpnip, storedFor, position);
+      try {
+        const check = await this.send(EXAM_ENDPOINTS.checkSelesaiAfterAnswer, { segments: [storedFor] });
+        const position = textOf(check, 'status_ujian') === UNFINISHED ? next : CLOSING_POSITION;
+        await this.showSoal(context, replyNrpnip, storedFor, position);
+      } catch (error) {
+        // The server holds the answer: the screen must not show it as lost.
+        throw new NextStepFailed(error);
+      }
       return 'next';
     });
   }

@@ -7,7 +7,7 @@ import { IconButton } from 'react-native-paper';
 
 import { errorText } from '@/api/errors';
 import { EXAM_ENDPOINTS, ExamHttp, readJsonObject, textOf } from '@/api/http';
-import { blocTestPKP, CLOSING_POSITION } from '@/blocs/blocTestPKP';
+import { blocTestPKP, CLOSING_POSITION, NextStepFailed } from '@/blocs/blocTestPKP';
 import { PulsingDots } from '@/common/progress';
 import { useSizeConfig } from '@/Config';
 import { showAlert } from '@/platform/alerts';
@@ -206,7 +206,8 @@ export function TestPKPPage({ route, navigation }: Props) {
     const p = params;
     inputJawaban(p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, option.value, p.getnrpnip);
     const before = options;
-    setOptions(before.map((o) => ({ ...o, isSelected: o.value === option.value })));
+    const chosen = before.map((o) => ({ ...o, isSelected: o.value === option.value }));
+    setOptions(chosen);
     setStatePilihaSoal(1);
     blocTestPKP()
       .postJawaban(
@@ -220,14 +221,15 @@ export function TestPKPPage({ route, navigation }: Props) {
       )
       .then(
         (outcome) => outcome === 'refused' && mounted.current && restore(before),
-        () => mounted.current && restore(before),
+        // Stored, but the next question did not come: the rows show the answer as given and take a new tap.
+        (error: unknown) => mounted.current && restore(error instanceof NextStepFailed ? chosen : before),
       );
   };
 
   // An answer that was not stored brings the options back as they were, so the member can answer again.
-  const restore = (before: RadioModel[]) => {
+  const restore = (shown: RadioModel[]) => {
     answering.current = false;
-    setOptions(before);
+    setOptions(shown);
     setStatePilihaSoal(0);
   };
 

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatDate } from '@/common/DateField';
 
-import type { TestServer } from '../../server/src/testing';
 import { renderApp, stack } from '../renderApp';
 import { faultMatrix, useDevServer, type AnswerFault, type FaultRow } from './matrix';
+import { member as newMember, registryPerson, send, type Person } from './people';
 
 const server = useDevServer();
 
@@ -16,50 +16,6 @@ async function pickToday(): Promise<void> {
   fireEvent(screen.getByLabelText('Tanggal Lahir'), 'focus');
   fireEvent.press(await screen.findByText('Simpan'));
   await waitFor(() => expect(screen.getByLabelText('Tanggal Lahir').props.value).toBe(formatDate(new Date())));
-}
-
-let people = 0;
-interface Person {
-  nrpnip: string;
-  nama: string;
-  tanggallahir: string;
-  namaibu: string;
-}
-
-/** A fresh person in the personnel registry, born today. */
-function registryPerson(s: TestServer): Person {
-  people += 1;
-  const person = {
-    nrpnip: `8290${String(people).padStart(4, '0')}`,
-    nama: `Uji Coba ${people}`,
-    tanggallahir: formatDate(new Date()),
-    namaibu: 'Ibu Uji',
-  };
-  s.app.db
-    .prepare(
-      `INSERT INTO registry (nrpnip, nama, tanggallahir, namaibu, kelamin, tempatlahir, agama, nomorhp, email,
-         alamat, jabatan, kodepangkat, kodesatker, kodetamek)
-       VALUES (?, ?, ?, ?, 'Laki-laki', 'Bandung', 'Islam', '0812', 'uji@example.test', 'Jl. Uji 1', 'Staf', 'P01',
-         'KD01-01', 'KD01')`,
-    )
-    .run(person.nrpnip, person.nama, person.tanggallahir, person.namaibu);
-  return person;
-}
-
-async function post(s: TestServer, path: string, fields: Record<string, string>): Promise<unknown> {
-  const response = await fetch(`${s.url}/ujian/apinew/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return response.json();
-}
-
-/** A registry person with an account. */
-async function member(s: TestServer): Promise<Person> {
-  const person = registryPerson(s);
-  await post(s, 'registrasi', { ...person, password: 'lama-123' });
-  return person;
 }
 
 const NO_CONNECTION = 'Gagal tersambung ke internet!';
@@ -126,7 +82,7 @@ const ROWS: FaultRow<Ctx>[] = [
       fill('Password', 'kalmora123');
       return { person: { nrpnip: '81010001', nama: 'Andi Pratama', tanggallahir: '', namaibu: '' } };
     },
-    act: () => fireEvent.press(screen.getByText('Login')),
+    act: () => void fireEvent.press(screen.getByText('Login')),
     async reaction(kind) {
       const text = { drop: NO_CONNECTION, status500: 'Data gagal terkirim', refused: 'Data gagal terkirim' }[
         kind as string
@@ -157,7 +113,7 @@ const ROWS: FaultRow<Ctx>[] = [
       fill('Nama Ibu', person.namaibu);
       return { person };
     },
-    act: () => fireEvent.press(screen.getByText('Validasi')),
+    act: () => void fireEvent.press(screen.getByText('Validasi')),
     reaction: (kind) => formLine(kind, 'SignUpScreen'),
     waiting: waitingDialog,
     async succeeded({ person }) {
@@ -171,14 +127,14 @@ const ROWS: FaultRow<Ctx>[] = [
     refused: { status: 401, body: ({ person }) => validated(person) },
     wrongKind: ({ person }) => ({ ...validated(person), status: 'true' }),
     async open() {
-      const person = await member(server());
+      const person = await newMember(server());
       await renderApp([{ name: 'Lupapassword' }]);
       fill('Nama', person.nama);
       fill('NRPNIP', person.nrpnip);
       await pickToday();
       return { person };
     },
-    act: () => fireEvent.press(screen.getByText('Validasi')),
+    act: () => void fireEvent.press(screen.getByText('Validasi')),
     reaction: (kind) => formLine(kind, 'Lupapassword'),
     waiting: waitingDialog,
     succeeded: () => waitFor(() => expect(stack()).toEqual(['Lupapassword', 'Resetpassword'])),
@@ -200,7 +156,7 @@ const ROWS: FaultRow<Ctx>[] = [
       fill('Ulangi Password', 'Rahasia-1');
       return { person };
     },
-    act: () => fireEvent.press(screen.getByText('Registrasi')),
+    act: () => void fireEvent.press(screen.getByText('Registrasi')),
     reaction: (kind) => formLine(kind, 'Registrasi'),
     waiting: waitingDialog,
     async succeeded({ person }) {
@@ -215,8 +171,8 @@ const ROWS: FaultRow<Ctx>[] = [
     refused: { status: 401, body: ({ person }) => signedIn(person) },
     wrongKind: ({ person }) => ({ ...signedIn(person), status_json: 1 }),
     async open() {
-      const person = await member(server());
-      await post(server(), 'validasikobupassword', person);
+      const person = await newMember(server());
+      await send(server(), 'apinew/validasikobupassword', person);
       await renderApp([
         { name: 'Lupapassword' },
         { name: 'Resetpassword', params: { nrpnip: person.nrpnip, nama: person.nama, tanggallahir: person.tanggallahir } },
@@ -225,7 +181,7 @@ const ROWS: FaultRow<Ctx>[] = [
       fill('Ulangi Password', 'Baru-456');
       return { person };
     },
-    act: () => fireEvent.press(screen.getByText('Reset Password')),
+    act: () => void fireEvent.press(screen.getByText('Reset Password')),
     reaction: (kind) => formLine(kind, 'Resetpassword'),
     waiting: waitingDialog,
     async succeeded({ person }) {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure } from '@testing-library/react-native';
+import { configure, waitFor } from '@testing-library/react-native';
 
 import { Prefs } from '@/platform/prefs';
 
@@ -77,8 +77,11 @@ export interface FaultRow<C> {
   open: () => Promise<C>;
   /** The member action that sends the request. */
   act: (c: C) => unknown;
-  /** What the member sees when the answer was the fault. */
-  reaction: (kind: AnswerFault, c: C) => Promise<void>;
+  /**
+   * What the member sees when the answer was the fault. "used" when the faulty answer was read
+   * and the action went on with it (what it led to is checked here), so there is nothing to retry.
+   */
+  reaction: (kind: AnswerFault, c: C) => Promise<void | 'used'>;
   /** While the delayed answer is on its way: the screen is still usable. */
   waiting?: (c: C) => Promise<void>;
   /** The same action once the fault is cleared, where it is reached differently (a retry control). */
@@ -109,6 +112,32 @@ function faultOf<C>(row: FaultRow<C>, kind: FaultKind, c: C): FaultSpec {
 
 type Results = Map<RequestName, Partial<Record<FaultKind, boolean>>>;
 
+/** The app's requests that have had their answer (or failed), by address; reset after each cell. */
+export const watcher = { settled: [] as string[] };
+
+/** Records each request of the app once it has settled, so a cell can arm a fault after an earlier one. */
+export function watchRequests(): void {
+  const plain = globalThis.fetch;
+  beforeAll(() => {
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      try {
+        return await plain(input, init);
+      } finally {
+        watcher.settled.push(url);
+      }
+    }) as typeof fetch;
+  });
+  afterAll(() => {
+    globalThis.fetch = plain;
+  });
+}
+
+/** Waits until the server has answered a request whose address holds `part`. */
+export async function settled(part: string): Promise<void> {
+  await waitFor(() => expect(watcher.settled.some((url) => url.includes(part))).toBe(true));
+}
+
 /** One dev server per suite file, with a fresh session store before each cell. */
 export function useDevServer(options: Parameters<typeof startTestServer>[0] = {}): () => TestServer {
   let server: TestServer | undefined;
@@ -117,6 +146,7 @@ export function useDevServer(options: Parameters<typeof startTestServer>[0] = {}
     process.env.EXPO_PUBLIC_SERVER_ROOT = server.url;
   });
   afterAll(() => server?.close());
+  afterEach(() => watcher.settled.splice(0));
   beforeEach(async () => {
     await clearFaults(server!.url);
     await AsyncStorage.clear();
@@ -141,7 +171,10 @@ export function faultMatrix<C>(server: () => TestServer, rows: FaultRow<C>[]): v
       if (kind === 'delay') {
         await row.waiting?.(c);
       } else {
-        await row.reaction(kind, c);
+        if ((await row.reaction(kind, c)) === 'used') {
+          cells[kind] = true;
+          return;
+        }
         await clearFaults(url);
         await (row.retry ?? row.act)(c);
       }

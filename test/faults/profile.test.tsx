@@ -121,7 +121,7 @@ const ROWS: FaultRow<Ctx>[] = [
       fireEvent.changeText(screen.getByLabelText('Alamat'), c.alamat);
       return c;
     },
-    act: () => fireEvent.press(screen.getByLabelText('Update Profile')),
+    act: () => void fireEvent.press(screen.getByLabelText('Update Profile')),
     async reaction(kind, c) {
       const text = { drop: 'Gagal tersambung ke internet!', notJson: 'Data dari server tidak dapat dibaca' }[
         kind as string
