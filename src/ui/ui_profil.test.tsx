@@ -79,7 +79,9 @@ function serve(overrides: Routes = {}) {
 
 const requested = (prefix: string) => server.requests.filter((r) => r.path.startsWith(prefix)).map((r) => r.path);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
-const shownChoice = (label: string) => screen.getByLabelText(label).props.accessibilityValue.text;
+// A choice row is named by its label followed by what it shows.
+const choiceRow = (label: string) => screen.getByLabelText(new RegExp(`^${label} `));
+const shownChoice = (label: string) => choiceRow(label).props.accessibilityValue.text;
 
 async function openProfile() {
   await renderApp([{ name: 'ProfilPage', params: { nrpnip: '81010002' } }]);
@@ -92,7 +94,7 @@ async function openLoaded() {
 }
 
 function pick(label: string, entry: string) {
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(choiceRow(label));
   fireEvent.press(screen.getByRole('menuitem', { name: entry }));
 }
 

@@ -27,16 +27,18 @@ export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFie
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // Named by what it shows, so a member who says the visible words finds it.
+        accessibilityLabel={`${label} ${chosen ? chosen.text : hint}`}
         accessibilityValue={{ text: chosen?.text ?? hint }}
         style={styles.field}
       >
-        <Text style={styles.label}>{label}</Text>
+        {/* The space keeps the label and the value apart as words when the row is read as text. */}
+        <Text style={styles.label}>{`${label} `}</Text>
         <View style={styles.valueLine}>
           <Text style={chosen ? styles.value : styles.hint} numberOfLines={1}>
             {chosen ? chosen.text : hint}
           </Text>
-          <MaterialCommunityIcons name="menu-down" size={24} color="#616161" />
+          <MaterialCommunityIcons name="menu-down" size={24} color="#616161" aria-hidden />
         </View>
       </Pressable>
       <Portal>
