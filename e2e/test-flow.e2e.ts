@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { armFault } from '../server/src/testing';
 import { startJourney, type Journey } from './harness';
 
 const BANK_SIZE = 3;
@@ -194,5 +195,27 @@ describe('an interrupted test', () => {
     await answer(page, 0);
     await question(page, '2', 'PKP I');
     assert.equal(storedAnswers(journey, startedAt), 2);
+  });
+
+  it('on a closing position it cannot confirm, offers the review over the alert and comes back to the question', async () => {
+    const { page } = journey;
+    // The check after the answer reads its body whatever the status; the closing screen's own check refuses it.
+    await armFault(journey.server.url, {
+      path: '/ujian/api/check_selesai/',
+      status: 500,
+      body: JSON.stringify({ status_ujian: 'Sudah Selesai' }),
+      times: 2,
+    });
+    await answer(page, 1);
+    await visible(page, 'Soal Ke - - PKP I').waitFor({ timeout: 10_000 });
+    await page.getByTestId('toast').getByText('Data gagal terkirim').waitFor({ timeout: 10_000 });
+    assert.equal(await button(page, 'Selesai').count(), 0);
+    await button(page, 'Selanjutnya').click();
+    await pressAlertButton(page, 'Anda belum menyelesaikan semua pertanyaan, ', 'Lihat Soal');
+    await visible(page, 'Soal PKP III').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Tutup', exact: true }).filter({ visible: true }).first().click();
+    // Back under the alert, which stayed open: the question is drawn beneath it again.
+    await page.getByTestId('styled-alert').filter({ visible: true }).waitFor();
+    await visible(page, /^Semua pertanyaan PKP I sudah dijawab/).waitFor({ timeout: 10_000 });
   });
 });

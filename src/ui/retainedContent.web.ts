@@ -13,36 +13,40 @@ const SEE_THROUGH: ReadonlySet<RouteName> = new Set([
 
 // In the browser the stack neither freezes nor unmounts hidden screens, and a test grows it by one
 // screen per question. A screen covered by an opaque screen drops its content and rebuilds it from
-// its params and its own small state when it is on top again. Only a screen that sits beneath
-// see-through dialogs follows the stack's changes, so the work per push does not grow with the stack.
+// its params and its own small state when it is seen again. Only a screen with a see-through dialog
+// directly above it follows the stack's changes (an opaque screen may come and go above that
+// dialog); any other covered screen is seen again only by coming to the top, which its focus event
+// tells. So the work per push does not grow with the stack.
 export function useContentShown(navigation: NavigationProp<ParamListBase>, routeKey: string): boolean {
   const [covered, setCovered] = useState(false);
 
   useEffect(() => {
     let stopFollowing: (() => void) | undefined;
+    const stop = () => {
+      stopFollowing?.();
+      stopFollowing = undefined;
+    };
     const follow = () => {
       const { routes } = navigation.getState();
       const index = routes.findIndex((route) => route.key === routeKey);
-      const nowCovered =
-        index >= 0 && routes.slice(index + 1).some((route) => !SEE_THROUGH.has(route.name as RouteName));
-      setCovered(nowCovered);
-      if (nowCovered) {
-        stopFollowing?.();
-        stopFollowing = undefined;
-      } else {
+      if (index < 0) return;
+      const above = routes.slice(index + 1);
+      setCovered(above.some((route) => !SEE_THROUGH.has(route.name as RouteName)));
+      if (above.length > 0 && SEE_THROUGH.has(above[0].name as RouteName)) {
         stopFollowing ??= navigation.addListener('state', follow);
+      } else {
+        stop();
       }
     };
     const offBlur = navigation.addListener('blur', follow);
     const offFocus = navigation.addListener('focus', () => {
-      stopFollowing?.();
-      stopFollowing = undefined;
+      stop();
       setCovered(false);
     });
     return () => {
       offBlur();
       offFocus();
-      stopFollowing?.();
+      stop();
     };
   }, [navigation, routeKey]);
 
