@@ -146,6 +146,19 @@ describe('answering', () => {
     fireEvent.press(screen.getByLabelText('TIDAK'));
     await waitFor(() => expect(requestsTo('/ujian/api/inputjawaban')).toHaveLength(2));
   });
+  it("after a refused answer shows the server's message and brings the options back beneath it", async () => {
+    serve('Belum Selesai', (request) =>
+      request.path === '/ujian/api/inputjawaban'
+        ? { body: { status: 'false', nrpnip: '81010001', msg: 'Jawaban tidak disimpan.' } }
+        : { status: 404 },
+    );
+    await openQuestion();
+    fireEvent.press(screen.getByLabelText('YA'));
+    await waitFor(() => screen.getByText('Jawaban tidak disimpan.'));
+    fireEvent.press(screen.getByLabelText('Tutup'));
+    await waitFor(() => expect(stack()).toEqual(['Home', 'TestPKPPage']));
+    expect(radios().map((r) => r.props.accessibilityLabel)).toEqual(['YA', 'TIDAK']);
+  });
 });
 
 describe('the button area', () => {
