@@ -146,6 +146,7 @@ describe('answering', () => {
     fireEvent.press(screen.getByLabelText('TIDAK'));
     await waitFor(() => expect(requestsTo('/ujian/api/inputjawaban')).toHaveLength(2));
   });
+
   it("after a refused answer shows the server's message and brings the options back beneath it", async () => {
     serve('Belum Selesai', (request) =>
       request.path === '/ujian/api/inputjawaban'
