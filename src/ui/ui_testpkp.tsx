@@ -227,9 +227,9 @@ export function TestPKPPage({ route, navigation }: Props) {
   };
 
   // An answer that was not stored brings the options back as they were, so the member can answer again.
-  const restore = (shown: RadioModel[]) => {
+  const restore = (rows: RadioModel[]) => {
     answering.current = false;
-    setOptions(shown);
+    setOptions(rows);
     setStatePilihaSoal(0);
   };
 
