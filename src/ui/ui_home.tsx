@@ -149,40 +149,43 @@ export function Home(_props: Props) {
   });
 
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="stretch" style={styles.page} testID="home-screen">
-      <ScrollView>
-        <View style={[styles.column, { minHeight: size.blockVertical * 100 }]}>
-          {headerPrefs ? (
-            <HeaderSection
-              idUser={headerPrefs.getString('nrpnip')}
-              namauser={headerPrefs.getString('nama')}
-              fotoUser={headerPrefs.getString('foto')}
-            />
-          ) : (
-            <View style={styles.busy} testID="home-header-busy">
-              <CircularBusy />
-            </View>
-          )}
-          {menuPrefs ? (
-            <BodySectionOne nrpnip={menuPrefs.getString('nrpnip')} nama={menuPrefs.getString('nama')} />
-          ) : (
-            <View style={styles.busy} testID="home-menu-busy">
-              <CircularBusy />
-            </View>
-          )}
-        </View>
-      </ScrollView>
-      <FAB
-        icon="open-in-new"
-        label="K E L U A R"
-        style={styles.fab}
-        onPress={() =>
-          blocLogin()
-            .postLogout(navigator)
-            .catch((error: unknown) => logError(error))
-        }
-      />
-    </ImageBackground>
+    // The test id sits on the screen's root; the background image carries its own props.
+    <View style={styles.page} testID="home-screen">
+      <ImageBackground source={BACKGROUND} resizeMode="stretch" style={styles.page}>
+        <ScrollView>
+          <View style={[styles.column, { minHeight: size.blockVertical * 100 }]}>
+            {headerPrefs ? (
+              <HeaderSection
+                idUser={headerPrefs.getString('nrpnip')}
+                namauser={headerPrefs.getString('nama')}
+                fotoUser={headerPrefs.getString('foto')}
+              />
+            ) : (
+              <View style={styles.busy} testID="home-header-busy">
+                <CircularBusy />
+              </View>
+            )}
+            {menuPrefs ? (
+              <BodySectionOne nrpnip={menuPrefs.getString('nrpnip')} nama={menuPrefs.getString('nama')} />
+            ) : (
+              <View style={styles.busy} testID="home-menu-busy">
+                <CircularBusy />
+              </View>
+            )}
+          </View>
+        </ScrollView>
+        <FAB
+          icon="open-in-new"
+          label="K E L U A R"
+          style={styles.fab}
+          onPress={() =>
+            blocLogin()
+              .postLogout(navigator)
+              .catch((error: unknown) => logError(error))
+          }
+        />
+      </ImageBackground>
+    </View>
   );
 }
 
