@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { Attempts } from './attempts';
+import { compressWebRoot } from './compression';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db';
 import { ReplyError, errorBody } from './errors';
@@ -66,6 +67,7 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
     // Loaded only for a web root: its dependencies are ES modules that some test runners cannot load.
     const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: path.resolve(settings.webRoot), prefix: '/' });
+    compressWebRoot(app, (pathname) => !isApiPath(pathname));
   }
 
   app.setErrorHandler((error: FastifyError | ReplyError, request, reply) => {
