@@ -8,14 +8,16 @@ import { member as newMember, registryPerson, send, type Person } from './people
 
 const server = useDevServer();
 
-const fill = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+// The form fields are found by their hint, which is their label (the field's symbol carries the label too).
+const field = (label: string) => screen.getByPlaceholderText(label);
+const fill = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const top = () => stack()[stack().length - 1];
 
 /** The date picker opens on today; the registry person of a cell is born today. */
 async function pickToday(): Promise<void> {
-  fireEvent(screen.getByLabelText('Tanggal Lahir'), 'focus');
+  fireEvent(field('Tanggal Lahir'), 'focus');
   fireEvent.press(await screen.findByText('Simpan'));
-  await waitFor(() => expect(screen.getByLabelText('Tanggal Lahir').props.value).toBe(formatDate(new Date())));
+  await waitFor(() => expect(field('Tanggal Lahir').props.value).toBe(formatDate(new Date())));
 }
 
 const NO_CONNECTION = 'Gagal tersambung ke internet!';
@@ -91,7 +93,7 @@ const ROWS: FaultRow<Ctx>[] = [
       // Nothing is on its way any more: the button reads "Login" again and the form stays.
       expect(await screen.findByText('Login')).toBeTruthy();
       expect(stack()).toEqual(['LogInScreen']);
-      expect(screen.getByLabelText('NRP/NIP').props.value).toBe('81010001');
+      expect(field('NRP/NIP').props.value).toBe('81010001');
     },
     async waiting() {
       await waitFor(() => expect(screen.queryByText('Login')).toBeNull());
@@ -118,7 +120,7 @@ const ROWS: FaultRow<Ctx>[] = [
     waiting: waitingDialog,
     async succeeded({ person }) {
       await waitFor(() => expect(stack()).toEqual(['LogInScreen', 'SignUpScreen', 'Registrasi']));
-      expect(screen.getByLabelText('NRPNIP').props.value).toBe(person.nrpnip);
+      expect(field('NRPNIP').props.value).toBe(person.nrpnip);
     },
   },
   {

@@ -13,7 +13,10 @@ const NRPNIP = '81010001';
 type Ctx = { real: unknown; alamat: string };
 
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
-const shownChoice = (label: string) => screen.getByLabelText(label).props.accessibilityValue.text;
+/** A choice row, named by its label and what it shows. */
+const choiceRow = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${label} `) });
+const shownChoice = (label: string) => choiceRow(label).props.accessibilityValue.text;
 
 async function real(path: string): Promise<unknown> {
   return (await fetch(`${server().url}/ujian/api/${path}`)).json();
@@ -196,7 +199,7 @@ const ROWS: FaultRow<Ctx>[] = [
       return c;
     },
     async act() {
-      fireEvent.press(screen.getByLabelText('Tamek / Mabes'));
+      fireEvent.press(choiceRow('Tamek / Mabes'));
       fireEvent.press(await screen.findByRole('menuitem', { name: 'Komando Daerah Demo Tengah' }));
     },
     async reaction(kind) {
@@ -208,7 +211,7 @@ const ROWS: FaultRow<Ctx>[] = [
       if (kind === 'wrongKind') {
         // The new list arrives with "2" preselected, which is none of its units.
         await waitFor(() => expect(shownChoice('Satker')).toBe('Silakan Pilih Satker'));
-        fireEvent.press(screen.getByLabelText('Satker'));
+        fireEvent.press(choiceRow('Satker'));
         fireEvent.press(await screen.findByRole('menuitem', { name: 'Satuan Kesehatan Tengah' }));
         await waitFor(() => expect(shownChoice('Satker')).toBe('Satuan Kesehatan Tengah'));
         expect(logged).not.toHaveBeenCalled();
