@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useSizeConfig } from './Config';
 import { replace } from './platform/navigator';
+import { SplashLogoBox } from './SplashLogoBox';
 
 const LOGO = require('../assets/imgs/splash_screen.png');
 /** The artwork's own size: the logo is never drawn larger than this. */
@@ -30,32 +31,22 @@ export function startTime(onFire: () => void = navigationPage): { done: Promise<
 
 export function SplashScreen() {
   const size = useSizeConfig();
-  const [growth] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    // Width and height are layout properties, which only the JS driver animates.
-    Animated.timing(growth, {
-      toValue: 1,
-      duration: SPLASH_GROW_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
     const timer = startTime();
     return timer.cancel;
-  }, [growth]);
-
-  const side = Animated.multiply(growth, size.blockHorizontal * 80);
+  }, []);
 
   return (
     <View style={styles.page}>
-      <Animated.View style={{ width: side, height: side }} testID="splash-logo-box">
+      <SplashLogoBox side={size.blockHorizontal * 80} durationMs={SPLASH_GROW_MS}>
         <Image
           source={LOGO}
           resizeMode="contain"
           accessibilityLabel="Kalmora"
           style={[styles.logo, { maxWidth: LOGO_SIZE.width, maxHeight: LOGO_SIZE.height }]}
         />
-      </Animated.View>
+      </SplashLogoBox>
     </View>
   );
 }
