@@ -54,11 +54,17 @@ export async function runDecoding(browser: Browser): Promise<Row[]> {
     }, LONG_TASK_MS);
     const started = Date.now();
     await page.getByRole('button', { name: 'Navigasi Soal' }).last().click();
-    // Polled slowly: a query over the whole grid is itself work on the page's thread.
+    // Polled with a cheap look at the end of each grid: a query over all its cells would itself
+    // be a long task on the page's thread.
     await page.waitForFunction(
-      (cells) => document.querySelectorAll('[data-testid^="jawaban-cell"]').length >= cells,
-      3 * ENTRIES,
-      { polling: 500, timeout: 120_000 },
+      (last) =>
+        ['I', 'II', 'III'].every((part) =>
+          (
+            document.querySelector(`[data-testid="jawaban-grid-${part}"]`)?.lastElementChild?.textContent ?? ''
+          ).endsWith(last),
+        ),
+      String(ENTRIES),
+      { polling: 250, timeout: 120_000 },
     );
     const shownMs = Date.now() - started;
     await page.waitForTimeout(SETTLE_MS);

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { exceptionText } from '@/api/api';
 import { blocTestPKP } from '@/blocs/blocTestPKP';
@@ -10,8 +10,8 @@ import { debug } from '@/platform/debug';
 import { navigator } from '@/platform/navigator';
 
 const CELLS_PER_ROW = 6;
-/** Rows added per task: a long list is drawn over several frames, so none of them stalls the page. */
-const ROWS_PER_STEP = 20;
+/** Rows per block, and per task: a long list is drawn over several tasks, so none of them stalls the page. */
+const ROWS_PER_STEP = 8;
 
 type SectionState = { kind: 'waiting' } | { kind: 'list'; list: ModelJawaban[] } | { kind: 'error'; error: unknown };
 
@@ -23,18 +23,21 @@ interface SectionProps {
   getidpesertaujian: string;
 }
 
-function rowsOf<T>(list: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < list.length; i += CELLS_PER_ROW) rows.push(list.slice(i, i + CELLS_PER_ROW));
-  return rows;
+function chunks<T>(list: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
 }
 
-/** How many of `total` rows to draw: the first step at once, then one step per task. */
-function useRevealedRows(total: number): number {
-  const [shown, setShown] = useState(ROWS_PER_STEP);
+const rowsOf = <T,>(list: readonly T[]) => chunks(list, CELLS_PER_ROW);
+
+/** How many of `total` blocks to draw: the first at once, then one more per task. */
+function useRevealed(total: number): number {
+  const [shown, setShown] = useState(1);
   useEffect(() => {
     if (shown >= total) return;
-    const timer = setTimeout(() => setShown((n) => n + ROWS_PER_STEP), 0);
+    // A transition lets React split the drawing into slices between which the page stays responsive.
+    const timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
     return () => clearTimeout(timer);
   }, [shown, total]);
   return Math.min(shown, total);
@@ -70,6 +73,33 @@ const GridRow = memo(function GridRow({
   );
 });
 
+const GridBlock = memo(function GridBlock({
+  rows,
+  height,
+  onOpen,
+}: {
+  rows: readonly (readonly ModelJawaban[])[];
+  height: number;
+  onOpen: (entry: ModelJawaban) => void;
+}) {
+  return (
+    <View style={[styles.block, offscreenSkipped(height)]}>
+      {rows.map((row, r) => (
+        <GridRow key={r} row={row} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+});
+
+/**
+ * In the browser a block of rows out of view is neither laid out nor painted until it comes near
+ * the view, so a block added below a long grid costs the same as the first one.
+ */
+function offscreenSkipped(height: number): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(height)}px` } as unknown as ViewStyle;
+}
+
 function Grid({
   list,
   part,
@@ -79,12 +109,14 @@ function Grid({
   part: SectionProps['part'];
   onOpen: (entry: ModelJawaban) => void;
 }) {
-  const rows = useMemo(() => rowsOf(list), [list]);
-  const shown = useRevealedRows(rows.length);
+  const { width } = useWindowDimensions();
+  const blocks = useMemo(() => chunks(rowsOf(list), ROWS_PER_STEP), [list]);
+  const shown = useRevealed(blocks.length);
+  const blockHeight = (width / CELLS_PER_ROW) * ROWS_PER_STEP;
   return (
     <View testID={`jawaban-grid-${part}`}>
-      {rows.slice(0, shown).map((row, r) => (
-        <GridRow key={r} row={row} onOpen={onOpen} />
+      {blocks.slice(0, shown).map((rows, b) => (
+        <GridBlock key={b} rows={rows} height={blockHeight} onOpen={onOpen} />
       ))}
     </View>
   );
@@ -156,6 +188,7 @@ const styles = StyleSheet.create({
   waiting: { alignItems: 'center', paddingVertical: 8 },
   waitingText: { textAlign: 'center', color: '#424242' },
   error: { color: '#c62828', paddingVertical: 8 },
+  block: { alignSelf: 'stretch' },
   row: { flexDirection: 'row' },
   cellSlot: { width: `${100 / CELLS_PER_ROW}%`, aspectRatio: 1, padding: 3 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
