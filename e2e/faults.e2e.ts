@@ -20,13 +20,14 @@ function visible(page: Page, text: string | RegExp) {
 /** Types the day into the date picker ("ddmmyyyy"). */
 async function pickDay(page: Page, ddmmyyyy: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Tanggal Lahir', exact: true }).filter({ visible: true }).click();
-  await page.getByText('Simpan').waitFor({ timeout: 5_000 });
+  const save = page.getByTestId('react-native-paper-dates-save');
+  await save.waitFor({ timeout: 5_000 });
   await page.getByLabel('Ketik tanggal').click();
   const typed = page.locator('input').last();
   await typed.fill('');
   await typed.pressSequentially(ddmmyyyy);
-  await page.getByText('Simpan').click();
-  await page.getByText('Simpan').waitFor({ state: 'detached', timeout: 5_000 });
+  await save.click();
+  await save.waitFor({ state: 'detached', timeout: 5_000 });
 }
 
 async function toast(page: Page, text: string): Promise<void> {
