@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { pickDate } from './dateField';
 import { startJourney, type Journey } from './harness';
 
 const AXE_PATH = require.resolve('axe-core');
@@ -54,11 +55,25 @@ describe('accessibility of every screen (axe-core)', () => {
     await page.getByRole('button', { name: 'Registratsi' }).click();
     await page.getByTestId('signup-screen').waitFor();
     await check('sign-up (Validasi KOBU)');
+    const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await field('Nama').fill('Budi Santoso');
+    await field('NRPNIP').fill('81010003');
+    await pickDate(page, 'Tanggal Lahir', '1990-05-17');
+    await field('Nama Ibu').fill('Siti Aminah');
+    await page.getByRole('button', { name: 'Validasi' }).click();
+    await page.getByTestId('registrasi-screen').waitFor({ timeout: 10_000 });
+    await check('registration');
     await page.goto(journey.server.url + '/');
     await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
     await page.getByRole('link', { name: 'Lupa Password' }).click();
     await page.getByTestId('lupapassword-screen').waitFor();
     await check('Lupa Password');
+    await field('Nama').fill('Andi Pratama');
+    await field('NRPNIP').fill('81010001');
+    await pickDate(page, 'Tanggal Lahir', '1988-02-03');
+    await page.getByRole('button', { name: 'Validasi' }).click();
+    await page.getByTestId('resetpassword-screen').waitFor({ timeout: 10_000 });
+    await check('reset password');
 
     await page.evaluate(() => {
       window.localStorage.setItem('kalmora.nrpnip', '81010001');

@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { DECORATIVE } from './decorative';
 import { MessageLine } from './MessageLine';
 
 /** The page of the validation, registration and recovery forms: a title, the fields, the message line, one button and a link. */
@@ -72,7 +73,7 @@ export function AccountField({ label, icon, value, onChangeText, readOnly, error
         editable={!readOnly}
         autoCapitalize="words"
         error={error != null}
-        left={<TextInput.Icon icon={icon} accessibilityLabel={label} />}
+        left={<TextInput.Icon icon={icon} {...DECORATIVE} />}
         right={right}
         {...rest}
       />

@@ -3,6 +3,7 @@ import { Keyboard, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { DECORATIVE } from './decorative';
 import type { Focusable } from './fieldFocusChange';
 
 const FIRST_DAY = new Date(1950, 0, 1);
@@ -91,7 +92,7 @@ export function DateField({ label, value, onChange, readOnly = false, error, ref
         }}
         onBlur={() => setFocused(false)}
         onPressIn={open ? undefined : openPicker}
-        left={<TextInput.Icon icon="calendar" accessibilityLabel={label} />}
+        left={<TextInput.Icon icon="calendar" {...DECORATIVE} />}
         right={
           showClear ? (
             <TextInput.Icon
