@@ -107,7 +107,9 @@ describe('faults end to end', () => {
     const stored = () =>
       (
         journey.server.app.db
-          .prepare('SELECT COUNT(*) AS n FROM answer WHERE attempt_id IN (SELECT id FROM attempt WHERE finished_at IS NULL)')
+          .prepare(
+            'SELECT COUNT(*) AS n FROM answer WHERE attempt_id IN (SELECT id FROM attempt WHERE finished_at IS NULL)',
+          )
           .get() as { n: number }
       ).n;
     assert.equal(stored(), 0);

@@ -174,10 +174,13 @@ const ROWS: FaultRow<Ctx>[] = [
     wrongKind: ({ person }) => ({ ...signedIn(person), status_json: 1 }),
     async open() {
       const person = await newMember(server());
-      await send(server(), 'apinew/validasikobupassword', person);
+      await send(server(), 'apinew/validasikobupassword', { ...person });
       await renderApp([
         { name: 'Lupapassword' },
-        { name: 'Resetpassword', params: { nrpnip: person.nrpnip, nama: person.nama, tanggallahir: person.tanggallahir } },
+        {
+          name: 'Resetpassword',
+          params: { nrpnip: person.nrpnip, nama: person.nama, tanggallahir: person.tanggallahir },
+        },
       ]);
       fill('Password', 'Baru-456');
       fill('Ulangi Password', 'Baru-456');

@@ -50,7 +50,9 @@ async function choosePhoto(): Promise<void> {
 }
 
 const photoFile = (nrpnip: string) =>
-  server().app.db.prepare('SELECT photo_file FROM member WHERE nrpnip = ?').get(nrpnip) as { photo_file: string | null };
+  server().app.db.prepare('SELECT photo_file FROM member WHERE nrpnip = ?').get(nrpnip) as {
+    photo_file: string | null;
+  };
 
 const ROWS: FaultRow<Ctx>[] = [
   {

@@ -238,7 +238,12 @@ function printMatrix(results: Results): string {
   const header = `| request | ${KINDS.map((k) => HEADINGS[k]).join(' | ')} |`;
   const rule = `| --- | ${KINDS.map(() => '---').join(' | ')} |`;
   const line = (name: string, cells: string[]) => `| ${name} | ${cells.join(' | ')} |`;
-  const own = [...results].map(([name, cells]) => line(name, KINDS.map((k) => cellText(cells[k]))));
+  const own = [...results].map(([name, cells]) =>
+    line(
+      name,
+      KINDS.map((k) => cellText(cells[k])),
+    ),
+  );
   withLock(() => {
     const existing = fs.existsSync(DOC) ? fs.readFileSync(DOC, 'utf8') : '';
     const kept = rowsInDoc(existing);

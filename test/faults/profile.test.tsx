@@ -14,8 +14,7 @@ type Ctx = { real: unknown; alamat: string };
 
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
 /** A choice row, named by its label and what it shows. */
-const choiceRow = (label: string) =>
-  screen.getByRole('button', { name: new RegExp(`^${label} `) });
+const choiceRow = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label} `) });
 const shownChoice = (label: string) => choiceRow(label).props.accessibilityValue.text;
 
 async function real(path: string): Promise<unknown> {
@@ -130,7 +129,9 @@ const ROWS: FaultRow<Ctx>[] = [
         kind as string
       ];
       expect(
-        await screen.findByText(text ?? (kind === 'wrongKind' ? 'Data dari server tidak dapat dibaca' : 'Data gagal terkirim')),
+        await screen.findByText(
+          text ?? (kind === 'wrongKind' ? 'Data dari server tidak dapat dibaca' : 'Data gagal terkirim'),
+        ),
       ).toBeTruthy();
       // The form keeps its contents and stays in front.
       expect(valueOf('Alamat')).toBe(c.alamat);

@@ -20,9 +20,13 @@ const top = () => stack()[stack().length - 1];
 
 /** The toast of a failed controller request: its fixed text for a refused status. */
 function toastText(kind: AnswerFault, refusedText: string): string {
-  return { drop: NO_CONNECTION, status500: refusedText, refused: refusedText, notJson: UNREADABLE, wrongKind: UNREADABLE }[
-    kind
-  ];
+  return {
+    drop: NO_CONNECTION,
+    status500: refusedText,
+    refused: refusedText,
+    notJson: UNREADABLE,
+    wrongKind: UNREADABLE,
+  }[kind];
 }
 
 interface Ctx {
@@ -71,7 +75,10 @@ const ROWS: FaultRow<Ctx>[] = [
   {
     request: 'POST ikuttest',
     path: '/ujian/api/ikuttest',
-    refused: { status: 401, body: (c) => ({ statusujian: 'Baru', idpesertaujian: 'X', nrpnip: c.nrpnip, msg: 'Mulai' }) },
+    refused: {
+      status: 401,
+      body: (c) => ({ statusujian: 'Baru', idpesertaujian: 'X', nrpnip: c.nrpnip, msg: 'Mulai' }),
+    },
     wrongKind: (c) => ({ statusujian: true, idpesertaujian: 'X', nrpnip: c.nrpnip, msg: 'Mulai' }),
     async open() {
       const { nrpnip } = await member(server());
