@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatDate } from '@/common/DateField';
 
 import { renderApp, stack } from '../renderApp';
-import { faultMatrix, useDevServer, type AnswerFault, type FaultRow } from './matrix';
+import { faultMatrix, withDevServer, type AnswerFault, type FaultRow } from './matrix';
 import { member as newMember, registryPerson, send, type Person } from './people';
 
-const server = useDevServer();
+const server = withDevServer();
 
 // The form fields are found by their hint, which is their label (the field's symbol carries the label too).
 const field = (label: string) => screen.getByPlaceholderText(label);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp, stack } from '../renderApp';
-import { faultMatrix, useDevServer, type AnswerFault, type FaultRow } from './matrix';
+import { faultMatrix, withDevServer, type AnswerFault, type FaultRow } from './matrix';
 import { member, send } from './people';
 
 // The gallery hands over a small PNG; the upload sends its bytes as the web build does.
@@ -17,7 +17,7 @@ jest.mock('@/platform/imagePicker', () => ({
   }),
 }));
 
-const server = useDevServer();
+const server = withDevServer();
 const top = () => stack()[stack().length - 1];
 
 type Ctx = { nrpnip: string; real: unknown };

@@ -139,7 +139,7 @@ export async function settled(part: string): Promise<void> {
 }
 
 /** One dev server per suite file, with a fresh session store before each cell. */
-export function useDevServer(options: Parameters<typeof startTestServer>[0] = {}): () => TestServer {
+export function withDevServer(options: Parameters<typeof startTestServer>[0] = {}): () => TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {
     server = await startTestServer(options);

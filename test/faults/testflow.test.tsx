@@ -6,11 +6,11 @@ import { pop } from '@/platform/navigator';
 import type { TestPKPParams } from '@/routes';
 
 import { renderApp, stack, topParams } from '../renderApp';
-import { faultMatrix, settled, useDevServer, watchRequests, type AnswerFault, type FaultRow } from './matrix';
+import { faultMatrix, settled, withDevServer, watchRequests, type AnswerFault, type FaultRow } from './matrix';
 import { answerPart, member, questionParams, send, startAttempt, storedAnswers } from './people';
 
 const BANK = 2;
-const server = useDevServer({ bankSize: BANK });
+const server = withDevServer({ bankSize: BANK });
 watchRequests();
 
 const NO_CONNECTION = 'Gagal tersambung ke internet!';
