@@ -233,17 +233,24 @@ function withLock(run: () => void): void {
   }
 }
 
+/** A Markdown table with its columns padded to their widths, as the formatter leaves it. */
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, i) => Math.max(3, ...rows.map((row) => row[i].length)));
+  const line = (row: string[]) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  return [line(rows[0]), line(widths.map((w) => '-'.repeat(w))), ...rows.slice(1).map(line)].join('\n');
+}
+
+const HEADER = ['request', ...KINDS.map((k) => HEADINGS[k])];
+
+const ABOUT = `Each cell renders the screen against the development server on loopback, arms the fault on the next request of that kind, does what the member does (pressing and typing the texts of the screen), checks what the member is shown, clears the fault and checks that the same action then goes through. "Dropped connection" closes the socket without an answer; "status 500" answers with a plain-text body; "refused status" is the status the request's own test refuses (401 for the 200–400 and 200–299 range tests, 201 for the exactly-200 tests) with a body that would otherwise be read, and, for the requests that read their answer whatever the status (getCheckSatker, getLimitSatker, check_selesai after an answer), a 500 with a readable body, which must still be used; "delay" holds the answer ${DELAY_MS / 1000} s (the browser journey holds one for 5 s) while the screen must stay usable, then the real answer follows. Answer posts also compare the answers stored in the server's database with what the screen showed as stored.
+
+What the member sees, in short: the controller requests and the login show a toast with the failure's text and leave their control usable; the validation, registration and reset forms show it in their red message line after the waiting dialog closes; the history and photo screens show the connection-error view with "Refresh"; a failed master list or answer list shows "Exception: ..." in its row; the profile, check and limit requests end without a word and leave the form as it was (the form stays usable); a photo upload refused by status opens the "Error" dialog. Answers of the wrong kind fail as unreadable ("Data dari server tidak dapat dibaca") where the answer is decoded strictly, and are shown as text where the screen reads every value as text (profile, question, result); an unknown test state gets the maintenance alert. The upload reads only the status, so a 200 with any body counts as stored.
+
+The browser journeys \`e2e/faults.e2e.ts\` take each fault kind once end to end, and \`e2e/canary.e2e.ts\` checks that canary passwords reach neither the console, the server log nor the session store.`;
+
 /** Writes this run's rows into the document's matrix (other rows keep their last result); returns them as a table. */
 function printMatrix(results: Results): string {
-  const header = `| request | ${KINDS.map((k) => HEADINGS[k]).join(' | ')} |`;
-  const rule = `| --- | ${KINDS.map(() => '---').join(' | ')} |`;
-  const line = (name: string, cells: string[]) => `| ${name} | ${cells.join(' | ')} |`;
-  const own = [...results].map(([name, cells]) =>
-    line(
-      name,
-      KINDS.map((k) => cellText(cells[k])),
-    ),
-  );
+  const own = [...results].map(([name, cells]) => [name, ...KINDS.map((k) => cellText(cells[k]))]);
   withLock(() => {
     const existing = fs.existsSync(DOC) ? fs.readFileSync(DOC, 'utf8') : '';
     const kept = rowsInDoc(existing);
@@ -255,14 +262,13 @@ function printMatrix(results: Results): string {
         KINDS.map((k, i) => (cells[k] === undefined && before ? before[i] : cellText(cells[k]))),
       );
     }
+    const rows = REQUESTS.map((name) => [name, ...(kept.get(name) ?? KINDS.map(() => '–'))]);
     const body = [
-      `Last run ${today()} with \`npx jest test/faults\` (also part of \`npm test\`): each cell renders the screen against the development server on loopback, arms the fault on the next request of that kind, does what the member does (the texts of the screen, pressed and typed), checks what the member is shown, clears the fault and checks that the same action then goes through. "Dropped connection" closes the socket without an answer; "status 500" answers with a plain-text body; "refused status" is the status the request's own test refuses (401 for the 200–400 and 200–299 range tests, 201 for the exactly-200 tests) with a body that would otherwise be read, and for the requests that read their answer whatever the status a 500 with a readable body, which must still be used; "delay" holds the answer ${DELAY_MS / 1000} s while the screen must stay usable, then the real answer follows (a shorter wait than 5 s, same check). Answer posts also count the stored answers in the server's database against what the screen showed as stored.`,
-      '',
-      header,
-      rule,
-      ...REQUESTS.map((name) => line(name, kept.get(name) ?? KINDS.map(() => '–'))),
-    ].join('\n');
-    writeSection(DOC, INTRO, 'Fault matrix', body);
+      `Last run ${today()} with \`npx jest test/faults\` (part of \`npm test\`).`,
+      ABOUT,
+      table([HEADER, ...rows]),
+    ];
+    writeSection(DOC, INTRO, 'Fault matrix', body.join('\n\n'));
   });
-  return [header, rule, ...own].join('\n');
+  return table([HEADER, ...own]);
 }
