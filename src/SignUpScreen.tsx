@@ -1,40 +1,24 @@
-import { useRef, useState } from 'react';
-import { View, type TextInput as NativeTextInput } from 'react-native';
+import { useState } from 'react';
 
 import { getClient } from './api/services';
-import { AccountField, AccountPage, FieldMessage } from './common/AccountForm';
+import { AccountField, AccountPage } from './common/AccountForm';
 import { submitAccountRequest } from './common/accountRequest';
-import { DateField } from './common/DateField';
-import { fieldFocusChange, type Focusable } from './common/fieldFocusChange';
+import { checkIdentity, IdentityFields, useIdentity, type IdentityChecks } from './common/IdentityFields';
 import { useSizeConfig } from './Config';
 import { push, replace } from './platform/navigator';
 import { useMounted } from './platform/useMounted';
 
-type Checks = Partial<Record<'nama' | 'nrpnip' | 'tanggallahir' | 'namaibu', string>>;
-
-/** Only the empty text fails a check; blanks pass and are sent as typed. */
-function check(fields: { nama: string; nrpnip: string; tanggallahir: string; namaibu: string }): Checks {
-  const failed: Checks = {};
-  if (fields.nama === '') failed.nama = 'Nama Tidak Valid';
-  if (fields.nrpnip === '') failed.nrpnip = 'NRP/NIP Tidak Valid';
-  if (fields.tanggallahir === '') failed.tanggallahir = 'Invalid Tanggal Lahir';
-  if (fields.namaibu === '') failed.namaibu = 'Nama Ibu Tidak Valid';
-  return failed;
-}
+type Checks = IdentityChecks & { namaibu?: string };
 
 /** Identity validation against the personnel registry, the first step of registration. */
 export function SignUpScreen() {
   useSizeConfig();
   const mounted = useMounted();
-  const [nama, setNama] = useState('');
-  const [nrpnip, setNrpnip] = useState('');
-  const [tanggallahir, setTanggallahir] = useState('');
+  const identityState = useIdentity();
+  const { nama, nrpnip, tanggallahir } = identityState.identity;
   const [namaibu, setNamaibu] = useState('');
   const [checks, setChecks] = useState<Checks>({});
   const [message, setMessage] = useState<string>();
-  const namaRef = useRef<NativeTextInput>(null);
-  const nrpnipRef = useRef<NativeTextInput>(null);
-  const tanggalRef = useRef<Focusable>(null);
 
   const validasi = async () => {
     const outcome = await submitAccountRequest(
@@ -67,7 +51,8 @@ export function SignUpScreen() {
   };
 
   const submit = () => {
-    const failed = check({ nama, nrpnip, tanggallahir, namaibu });
+    const failed: Checks = checkIdentity(identityState.identity);
+    if (namaibu === '') failed.namaibu = 'Nama Ibu Tidak Valid';
     setChecks(failed);
     if (Object.keys(failed).length === 0) void validasi();
   };
@@ -81,38 +66,7 @@ export function SignUpScreen() {
       onSubmit={submit}
       onLogin={() => replace('LogInScreen', { username: '' })}
     >
-      <AccountField
-        ref={namaRef}
-        label="Nama"
-        icon="account"
-        value={nama}
-        onChangeText={setNama}
-        error={checks.nama}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => fieldFocusChange(namaRef, nrpnipRef)}
-      />
-      <AccountField
-        ref={nrpnipRef}
-        label="NRPNIP"
-        icon="email"
-        value={nrpnip}
-        onChangeText={setNrpnip}
-        error={checks.nrpnip}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => fieldFocusChange(nrpnipRef, tanggalRef)}
-      />
-      <View>
-        <DateField
-          ref={tanggalRef}
-          label="Tanggal Lahir"
-          value={tanggallahir}
-          onChange={setTanggallahir}
-          error={checks.tanggallahir != null}
-        />
-        <FieldMessage message={checks.tanggallahir} />
-      </View>
+      <IdentityFields state={identityState} checks={checks} />
       <AccountField
         label="Nama Ibu"
         icon="human-female"
