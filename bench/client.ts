@@ -3,11 +3,11 @@
 //   node --import tsx bench/client.ts   (uses the build in bench/out; npm run bench makes it)
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
 import { startTestServer } from '../server/src/testing';
 import { APP_DIST } from './build';
 import { ms, summarize } from './lib/stats';
-import { ROW_COLUMNS, printTable, type Row } from './lib/table';
+import { runAlone } from './lib/standalone';
+import type { Row } from './lib/table';
 
 const BANK_SIZE = 109;
 const PARTS = 3;
@@ -153,16 +153,4 @@ export async function runClient(browser: Browser): Promise<Row[]> {
   }
 }
 
-if (require.main === module) {
-  (async () => {
-    const browser = await launchChromium();
-    try {
-      printTable(await runClient(browser), ROW_COLUMNS);
-    } finally {
-      await browser.close();
-    }
-  })().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runAlone(runClient);

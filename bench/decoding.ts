@@ -2,11 +2,11 @@
 //   node --import tsx bench/decoding.ts   (uses the build in bench/out; npm run bench makes it)
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/chromium';
 import { armFault, startTestServer } from '../server/src/testing';
 import { APP_DIST } from './build';
 import { openFirstQuestion } from './client';
-import { ROW_COLUMNS, printTable, type Row } from './lib/table';
+import { runAlone } from './lib/standalone';
+import type { Row } from './lib/table';
 
 const ENTRIES = 10_000;
 const LONG_TASK_MS = 50;
@@ -87,16 +87,4 @@ export async function runDecoding(browser: Browser): Promise<Row[]> {
   }
 }
 
-if (require.main === module) {
-  (async () => {
-    const browser = await launchChromium();
-    try {
-      printTable(await runDecoding(browser), ROW_COLUMNS);
-    } finally {
-      await browser.close();
-    }
-  })().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+if (require.main === module) runAlone(runDecoding);
