@@ -10,6 +10,8 @@ interface Art {
   width: number;
   height: number;
   html: string;
+  /** Pixels per layout pixel: pictures shown on dense screens are drawn at twice their size. */
+  scale?: number;
 }
 
 const font = "font-family: 'DejaVu Sans', Arial, sans-serif;";
@@ -22,7 +24,7 @@ function emblem(size: number, label: string): string {
 function tile(label: string, glyph: string, color: string): string {
   return `<div style="width:400px;height:300px;border-radius:28px;background:${color};display:flex;flex-direction:column;align-items:center;justify-content:center;box-sizing:border-box;${font}">
     <div style="font-size:120px;line-height:1;color:#fff">${glyph}</div>
-    <div style="margin-top:18px;font-size:40px;font-weight:bold;color:#fff">${label}</div></div>`;
+    <div style="margin-top:18px;font-size:${label.length > 14 ? 32 : 40}px;font-weight:bold;color:#fff;text-align:center;padding:0 16px">${label}</div></div>`;
 }
 
 const arts: Art[] = [
@@ -33,7 +35,7 @@ const arts: Art[] = [
     html: `<div style="width:512px;height:512px;display:flex;flex-direction:column;align-items:center;justify-content:center">${emblem(360, 'KALMORA')}
       <div style="${font}margin-top:20px;font-size:34px;color:#1a3a6b;font-weight:bold">Tes PKP Online</div></div>`,
   },
-  { file: 'logo_qar.png', width: 400, height: 400, html: emblem(400, 'KALMORA') },
+  { file: 'logo_qar.png', width: 400, height: 400, html: emblem(400, 'KALMORA'), scale: 2 },
   {
     file: 'bg_home.png',
     width: 720,
@@ -48,20 +50,24 @@ const arts: Art[] = [
       <div style="position:absolute;left:78px;top:40px;width:100px;height:100px;border-radius:50%;background:#eceff1"></div>
       <div style="position:absolute;left:38px;top:158px;width:180px;height:160px;border-radius:50%;background:#eceff1"></div></div>`,
   },
-  { file: 'test.png', width: 400, height: 300, html: tile('Tes PKP', '&#9998;', '#1565c0') },
-  { file: 'riwayat.png', width: 400, height: 300, html: tile('Riwayat Test', '&#9719;', '#2e7d32') },
-  { file: 'profil.png', width: 400, height: 300, html: tile('Profil', '&#9786;', '#6a1b9a') },
-  { file: 'enuvika.png', width: 400, height: 300, html: tile('Konsultasi Nuvika', '&#9993;', '#c62828') },
+  { file: 'test.png', width: 400, height: 300, html: tile('Tes PKP', '&#9998;', '#1565c0'), scale: 2 },
+  { file: 'riwayat.png', width: 400, height: 300, html: tile('Riwayat Test', '&#9719;', '#2e7d32'), scale: 2 },
+  { file: 'profil.png', width: 400, height: 300, html: tile('Profil', '&#9786;', '#6a1b9a'), scale: 2 },
+  { file: 'enuvika.png', width: 400, height: 300, html: tile('Konsultasi Nuvika', '&#9993;', '#c62828'), scale: 2 },
 ];
 
 async function main(): Promise<void> {
   const browser = await launchChromium();
-  const page = await browser.newPage();
   for (const art of arts) {
+    const page = await browser.newPage({ deviceScaleFactor: art.scale ?? 1 });
     await page.setViewportSize({ width: art.width, height: art.height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${art.html}</body></html>`);
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: art.width, height: art.height } });
+    const png = await page.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: art.width, height: art.height },
+    });
     writeFileSync(join('assets', 'imgs', art.file), png);
+    await page.close();
   }
   await browser.close();
 }

@@ -74,8 +74,13 @@ export function HeaderSection({ idUser, namauser, fotoUser }: HeaderProps) {
   );
 }
 
+/** The tile pictures' own width over height. */
+const TILE_ASPECT = 4 / 3;
+
 function Tile({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
   const size = useSizeConfig();
+  // The picture is fitted inside its box with its own proportions, never stretched.
+  const fitted = Math.min(size.blockHorizontal * 40, size.blockVertical * 20 * TILE_ASPECT);
   return (
     <Pressable
       accessibilityRole="button"
@@ -87,7 +92,7 @@ function Tile({ source, label, onPress }: { source: ImageSourcePropType; label: 
         pressed && styles.pressed,
       ]}
     >
-      <Image source={source} style={styles.tileImage} resizeMode="contain" />
+      <Image source={source} style={{ width: fitted, height: fitted / TILE_ASPECT }} resizeMode="contain" />
     </Pressable>
   );
 }
@@ -200,7 +205,6 @@ const styles = StyleSheet.create({
   menu: { alignItems: 'center' },
   tileRow: { flexDirection: 'row' },
   tile: { margin: 6, alignItems: 'center', justifyContent: 'center' },
-  tileImage: { width: '100%', height: '100%' },
   pressed: { opacity: 0.7 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });
