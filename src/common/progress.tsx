@@ -1,52 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-
-import { useNativeDriver } from '@/platform/animation';
 
 /** The small circular busy indicator. */
 export function CircularBusy({ color, size = 'small' }: { color?: string; size?: 'small' | 'large' | number }) {
   return <ActivityIndicator accessibilityLabel="Memuat" animating size={size} color={color} />;
 }
 
-const DOTS = [0, 1, 2];
-
-/** Three dots that pulse one after another. */
-export function PulsingDots({ color = '#1565c0', size = 10 }: { color?: string; size?: number }) {
-  const [phase] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase]);
-
-  return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Memuat" style={styles.row}>
-      {DOTS.map((i) => {
-        const start = i / DOTS.length;
-        const scale = phase.interpolate({
-          inputRange: [0, start, start + 1 / 6, start + 1 / 3, 1],
-          outputRange: [0.6, 0.6, 1.2, 0.6, 0.6],
-          extrapolate: 'clamp',
-        });
-        return (
-          <Animated.View
-            key={i}
-            style={[
-              styles.dot,
-              { width: size, height: size, borderRadius: size / 2, backgroundColor: color, transform: [{ scale }] },
-            ]}
-          />
-        );
-      })}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  dot: { marginHorizontal: 4 },
-});
+export { PulsingDots } from './pulsingDots';

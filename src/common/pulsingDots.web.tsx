@@ -1,0 +1,44 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+// The browser has no native animation driver, so JS-driven dots would run script on every frame
+// while a screen waits for its answer. A CSS animation pulses them without any script.
+const CYCLE_MS = 900;
+const DOTS = [0, 1, 2];
+
+const PULSE = {
+  animationKeyframes: {
+    '0%': { transform: [{ scale: 0.6 }] },
+    '16.7%': { transform: [{ scale: 1.2 }] },
+    '33.3%': { transform: [{ scale: 0.6 }] },
+    '100%': { transform: [{ scale: 0.6 }] },
+  },
+  animationDuration: `${CYCLE_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+  animationFillMode: 'both',
+} as unknown as ViewStyle;
+
+/** Three dots that pulse one after another. */
+export function PulsingDots({ color = '#1565c0', size = 10 }: { color?: string; size?: number }) {
+  return (
+    <View accessibilityRole="progressbar" accessibilityLabel="Memuat" style={styles.row}>
+      {DOTS.map((i) => (
+        <View
+          key={i}
+          style={[
+            styles.dot,
+            styles.pulse,
+            { animationDelay: `${(i * CYCLE_MS) / DOTS.length}ms` } as unknown as ViewStyle,
+            { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  dot: { marginHorizontal: 4 },
+  pulse: PULSE,
+});
