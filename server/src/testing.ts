@@ -50,8 +50,8 @@ async function control(url: string, method: 'POST' | 'DELETE', body?: FaultSpec)
 }
 
 /** Arms a fault for the next matching request(s) of the server at `url`. */
-export function armFault(url: string, spec: FaultSpec): Promise<void> {
-  return control(url, 'POST', spec);
+export function armFault(url: string, fault: FaultSpec): Promise<void> {
+  return control(url, 'POST', fault);
 }
 
 /** Disarms every fault of the server at `url`. */

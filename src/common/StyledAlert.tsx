@@ -8,7 +8,10 @@ import { ALERT_TITLE, alertRegistry, pressAlertButton, type AlertKind } from '@/
 import { pop } from '@/platform/navigator';
 import type { RootStackParamList } from '@/routes';
 
-const KIND_ICON: Record<AlertKind, { name: keyof typeof MaterialCommunityIcons.glyphMap; color: string; label: string }> = {
+const KIND_ICON: Record<
+  AlertKind,
+  { name: keyof typeof MaterialCommunityIcons.glyphMap; color: string; label: string }
+> = {
   warning: { name: 'alert-circle-outline', color: '#ef6c00', label: 'Peringatan' },
   success: { name: 'check-circle-outline', color: '#2e7d32', label: 'Berhasil' },
   error: { name: 'close-circle-outline', color: '#c62828', label: 'Galat' },
@@ -19,12 +22,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'StyledAlert'>;
 /** A styled alert on the screen stack: icon by kind, title, message, one button and a close mark. */
 export function StyledAlert({ route }: Props) {
   const { alertId } = route.params;
-  const spec = alertRegistry.get(alertId);
+  const alert = alertRegistry.get(alertId);
 
   useEffect(() => () => alertRegistry.delete(alertId), [alertId]);
 
-  if (!spec) return null;
-  const icon = KIND_ICON[spec.kind];
+  if (!alert) return null;
+  const icon = KIND_ICON[alert.kind];
 
   return (
     <View style={styles.root}>
@@ -38,31 +41,25 @@ export function StyledAlert({ route }: Props) {
         <View style={styles.backdrop} />
       </Pressable>
       <View style={styles.card} accessibilityViewIsModal testID="styled-alert">
-        <IconButton
-          icon="close"
-          size={20}
-          style={styles.close}
-          onPress={() => pop()}
-          accessibilityLabel="Tutup"
-        />
+        <IconButton icon="close" size={20} style={styles.close} onPress={() => pop()} accessibilityLabel="Tutup" />
         <MaterialCommunityIcons
           name={icon.name}
           size={56}
           color={icon.color}
           accessibilityLabel={icon.label}
           accessibilityRole="image"
-          testID={`alert-icon-${spec.kind}`}
+          testID={`alert-icon-${alert.kind}`}
         />
         <Text style={styles.title} accessibilityRole="header">
-          {spec.title ?? ALERT_TITLE}
+          {alert.title ?? ALERT_TITLE}
         </Text>
-        {spec.message !== undefined ? (
+        {alert.message !== undefined ? (
           <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
-            <Text style={styles.message}>{spec.message}</Text>
+            <Text style={styles.message}>{alert.message}</Text>
           </ScrollView>
         ) : null}
-        <Button mode="contained" style={styles.button} onPress={() => pressAlertButton(spec)}>
-          {spec.buttonText}
+        <Button mode="contained" style={styles.button} onPress={() => pressAlertButton(alert)}>
+          {alert.buttonText}
         </Button>
       </View>
     </View>

@@ -8,7 +8,7 @@ import { ModelProfil } from './modelprofil';
 import { ListRiwayat, ModelRiwayat } from './modelRiwayat';
 import { ModelSatker, modelSatkerFromJson } from './modelSatker';
 import { ModelTamek, modelTamekFromJson } from './modelTamek';
-import { RecordDecodeError, type FieldSpec, type JsonObject, type RecordCodec } from './record';
+import { RecordDecodeError, type FieldDef, type JsonObject, type RecordCodec } from './record';
 
 const RUNS = { numRuns: 1000 };
 
@@ -32,7 +32,7 @@ const lists: [string, RecordCodec<object>, (text: string) => object[]][] = [
 ];
 
 /** A field's valid JSON value (or null / a missing key, both absent). */
-function validValue(field: FieldSpec): fc.Arbitrary<unknown> {
+function validValue(field: FieldDef): fc.Arbitrary<unknown> {
   if (field.kind === 'text') return fc.string();
   if (field.kind === 'boolean') return fc.boolean();
   return fc.array(validAnswer(field.kind.list), { maxLength: 4 });
@@ -53,7 +53,7 @@ function validAnswer(codec: RecordCodec<object>): fc.Arbitrary<JsonObject> {
 }
 
 /** A JSON value of another kind than the field's own (never null, which means absent). */
-function wrongValue(field: FieldSpec): fc.Arbitrary<unknown> {
+function wrongValue(field: FieldDef): fc.Arbitrary<unknown> {
   const others: fc.Arbitrary<unknown>[] = [
     fc.integer(),
     fc.double({ noNaN: true }),

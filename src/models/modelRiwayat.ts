@@ -1,6 +1,6 @@
 import { defineRecord, fieldsNamed, RecordDecodeError, type RecordOf } from './record';
 
-const rowSpec = fieldsNamed(
+const rowFields = fieldsNamed(
   [
     'id',
     'tanggalujian',
@@ -20,17 +20,17 @@ const rowSpec = fieldsNamed(
 );
 
 /** One earlier test. */
-export const ListRiwayat = defineRecord('ListRiwayat', rowSpec);
-export type ListRiwayat = RecordOf<typeof rowSpec>;
+export const ListRiwayat = defineRecord('ListRiwayat', rowFields);
+export type ListRiwayat = RecordOf<typeof rowFields>;
 
-const spec = {
+const fields = {
   status: { key: 'status', kind: 'boolean' },
   remarks: { key: 'remarks', kind: 'text' },
   listRiwayat: { key: 'list_riwayat', kind: { list: ListRiwayat } },
 } as const;
 
-const base = defineRecord('ModelRiwayat', spec);
-export type ModelRiwayat = RecordOf<typeof spec>;
+const base = defineRecord('ModelRiwayat', fields);
+export type ModelRiwayat = RecordOf<typeof fields>;
 
 /** The test history; the list of rows must be there. */
 export const ModelRiwayat = {
@@ -38,7 +38,11 @@ export const ModelRiwayat = {
   fromJson(json: unknown): ModelRiwayat {
     const record = base.fromJson(json);
     if (record.listRiwayat === undefined) {
-      throw new RecordDecodeError('ModelRiwayat', 'list_riwayat', 'ModelRiwayat.list_riwayat: expected an array, got nothing');
+      throw new RecordDecodeError(
+        'ModelRiwayat',
+        'list_riwayat',
+        'ModelRiwayat.list_riwayat: expected an array, got nothing',
+      );
     }
     return record;
   },

@@ -1,10 +1,10 @@
 import { decodeList, defineRecord, fieldsNamed, type RecordOf } from './record';
 
-const spec = fieldsNamed(['kodetamek', 'kodesatker', 'namasatker'] as const, 'text');
+const fields = fieldsNamed(['kodetamek', 'kodesatker', 'namasatker'] as const, 'text');
 
 /** One work unit. */
-export const ModelSatker = defineRecord('ModelSatker', spec);
-export type ModelSatker = RecordOf<typeof spec>;
+export const ModelSatker = defineRecord('ModelSatker', fields);
+export type ModelSatker = RecordOf<typeof fields>;
 
 export function modelSatkerFromJson(text: string): ModelSatker[] {
   return decodeList(ModelSatker, text);

@@ -1,6 +1,6 @@
 import { decodeList, defineRecord, fieldsNamed, type RecordOf } from './record';
 
-const spec = fieldsNamed(
+const fields = fieldsNamed(
   [
     'kodetamek',
     'namatamek',
@@ -19,8 +19,8 @@ const spec = fieldsNamed(
 );
 
 /** One regional command. */
-export const ModelTamek = defineRecord('ModelTamek', spec);
-export type ModelTamek = RecordOf<typeof spec>;
+export const ModelTamek = defineRecord('ModelTamek', fields);
+export type ModelTamek = RecordOf<typeof fields>;
 
 export function modelTamekFromJson(text: string): ModelTamek[] {
   return decodeList(ModelTamek, text);

@@ -1,6 +1,6 @@
 import { defineRecord, fieldsNamed, type RecordOf } from './record';
 
-const spec = {
+const fields = {
   status: { key: 'status', kind: 'boolean' },
   ...fieldsNamed(
     [
@@ -24,5 +24,5 @@ const spec = {
 } as const;
 
 /** Answer of both identity validations. */
-export const ModelAfterValidasi = defineRecord('ModelAfterValidasi', spec);
-export type ModelAfterValidasi = RecordOf<typeof spec>;
+export const ModelAfterValidasi = defineRecord('ModelAfterValidasi', fields);
+export type ModelAfterValidasi = RecordOf<typeof fields>;

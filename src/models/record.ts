@@ -8,7 +8,7 @@ export interface ListOf {
   readonly list: RecordCodec<object>;
 }
 
-export interface FieldSpec {
+export interface FieldDef {
   readonly key: string;
   readonly kind: FieldKind;
 }
@@ -21,7 +21,7 @@ type ValueOf<K extends FieldKind> = K extends 'text'
       ? R[]
       : never;
 
-export type RecordOf<S extends Record<string, FieldSpec>> = {
+export type RecordOf<S extends Record<string, FieldDef>> = {
   [P in keyof S]: ValueOf<S[P]['kind']> | undefined;
 };
 
@@ -40,7 +40,7 @@ export class RecordDecodeError extends Error {
 
 export interface RecordCodec<T extends object> {
   readonly name: string;
-  readonly fields: Readonly<Record<string, FieldSpec>>;
+  readonly fields: Readonly<Record<string, FieldDef>>;
   fromJson(json: unknown): T;
   toJson(record: T): JsonObject;
 }
@@ -55,10 +55,10 @@ function kindName(value: unknown): string {
   return typeof value;
 }
 
-export function defineRecord<S extends Record<string, FieldSpec>>(name: string, spec: S): RecordCodec<RecordOf<S>> {
-  const entries = Object.entries(spec) as [keyof S & string, FieldSpec][];
+export function defineRecord<S extends Record<string, FieldDef>>(name: string, fields: S): RecordCodec<RecordOf<S>> {
+  const entries = Object.entries(fields) as [keyof S & string, FieldDef][];
 
-  function decodeField(field: FieldSpec, raw: unknown): unknown {
+  function decodeField(field: FieldDef, raw: unknown): unknown {
     if (raw === undefined || raw === null) return undefined;
     const { kind } = field;
     if (kind === 'text' && typeof raw === 'string') return raw;
@@ -72,7 +72,7 @@ export function defineRecord<S extends Record<string, FieldSpec>>(name: string, 
     throw new RecordDecodeError(name, field.key, `${name}.${field.key}: expected ${kind}, got ${kindName(raw)}`);
   }
 
-  function encodeField(field: FieldSpec, value: unknown): unknown {
+  function encodeField(field: FieldDef, value: unknown): unknown {
     if (value === undefined) return null;
     if (typeof field.kind === 'object') {
       const codec = field.kind.list;
@@ -83,7 +83,7 @@ export function defineRecord<S extends Record<string, FieldSpec>>(name: string, 
 
   return {
     name,
-    fields: spec,
+    fields,
     fromJson(json: unknown): RecordOf<S> {
       if (!isJsonObject(json)) {
         throw new RecordDecodeError(name, undefined, `${name}: expected an object, got ${kindName(json)}`);
@@ -105,16 +105,20 @@ export function fieldsNamed<K extends string, Kind extends FieldKind>(
   names: readonly K[],
   kind: Kind,
 ): { [P in K]: { key: P; kind: Kind } } {
-  const spec = {} as Record<string, FieldSpec>;
-  for (const n of names) spec[n] = { key: n, kind };
-  return spec as { [P in K]: { key: P; kind: Kind } };
+  const fields = {} as Record<string, FieldDef>;
+  for (const n of names) fields[n] = { key: n, kind };
+  return fields as { [P in K]: { key: P; kind: Kind } };
 }
 
 /** Decodes a JSON array text into records, in array order; one bad element fails the whole list. */
 export function decodeList<T extends object>(codec: RecordCodec<T>, text: string): T[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) {
-    throw new RecordDecodeError(codec.name, undefined, `${codec.name} list: expected an array, got ${kindName(parsed)}`);
+    throw new RecordDecodeError(
+      codec.name,
+      undefined,
+      `${codec.name} list: expected an array, got ${kindName(parsed)}`,
+    );
   }
   return parsed.map((item) => codec.fromJson(item));
 }

@@ -3,7 +3,7 @@ import { Registry } from './registry';
 
 export type AlertKind = 'warning' | 'success' | 'error';
 
-export interface AlertSpec {
+export interface AlertContent {
   kind: AlertKind;
   /** "Informasi" unless the caller names another title. */
   title?: string;
@@ -16,18 +16,18 @@ export interface AlertSpec {
   closesOnPress?: boolean;
 }
 
-export const alertRegistry = new Registry<AlertSpec>('alert');
+export const alertRegistry = new Registry<AlertContent>('alert');
 
 export const ALERT_TITLE = 'Informasi';
 
 /** Puts a styled alert on top of the screen stack. */
-export function showAlert(spec: AlertSpec): void {
-  push('StyledAlert', { alertId: alertRegistry.add(spec) });
+export function showAlert(alert: AlertContent): void {
+  push('StyledAlert', { alertId: alertRegistry.add(alert) });
 }
 
 /** The button's behaviour: start its operation, then close the alert (the top of the stack). */
-export function pressAlertButton(spec: AlertSpec): void {
-  const started = spec.onPress?.();
+export function pressAlertButton(alert: AlertContent): void {
+  const started = alert.onPress?.();
   if (started instanceof Promise) started.catch(() => undefined);
-  if (spec.closesOnPress !== false) pop();
+  if (alert.closesOnPress !== false) pop();
 }
