@@ -3,8 +3,10 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 // The browser has no native animation driver: a JS-driven growth would run script on every frame
 // of the splash while the app starts. A CSS animation grows the box without any script.
+// Keyframe steps reach the style sheet as written, without the conversion that turns a transform
+// list into CSS elsewhere, so each step's transform is a CSS text (a list would be dropped as invalid).
 const GROW = {
-  animationKeyframes: { '0%': { transform: [{ scale: 0 }] }, '100%': { transform: [{ scale: 1 }] } },
+  animationKeyframes: { '0%': { transform: 'scale(0)' }, '100%': { transform: 'scale(1)' } },
   animationTimingFunction: 'ease-out',
   animationFillMode: 'both',
 } as unknown as ViewStyle;
