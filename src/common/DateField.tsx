@@ -3,6 +3,8 @@ import { Keyboard, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { usePlatformModalFocus } from '@/platform/dialogFocus';
+
 import { DECORATIVE } from './decorative';
 import type { Focusable } from './fieldFocusChange';
 
@@ -46,6 +48,13 @@ export function DateField({ label, value, onChange, readOnly = false, error, ref
   // Fixed when the picker opens, so a redraw while it is open does not move it.
   const [startDate, setStartDate] = useState<Date>(() => new Date());
   const [focused, setFocused] = useState(false);
+  // The focus that comes back from the closed picker must not open it again.
+  const quietFocus = useRef(false);
+  usePlatformModalFocus(open, () => {
+    quietFocus.current = true;
+    input.current?.focus();
+    quietFocus.current = false;
+  });
 
   const openPicker = () => {
     if (readOnly) return;
@@ -88,7 +97,7 @@ export function DateField({ label, value, onChange, readOnly = false, error, ref
         error={error}
         onFocus={() => {
           setFocused(true);
-          openPicker();
+          if (!quietFocus.current) openPicker();
         }}
         onBlur={() => setFocused(false)}
         onPressIn={open ? undefined : openPicker}

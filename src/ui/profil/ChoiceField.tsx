@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, List, Portal } from 'react-native-paper';
 
+import { useDialogFocus } from '@/platform/dialogFocus';
+
 export interface ChoiceEntry {
   text: string;
   value: string;
@@ -17,10 +19,14 @@ export interface ChoiceFieldProps {
   onSelect: (value: string) => void;
 }
 
+const CHOICE_DIALOG = 'choice-dialog';
+
 /** A drop-down row: an outlined field showing the chosen entry, opening the list of entries. */
 export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFieldProps) {
   const [open, setOpen] = useState(false);
   const chosen = entries.find((entry) => entry.value === value);
+  // A tap outside closes the list, and so does Escape.
+  const focusAnchor = useDialogFocus({ active: open, onEscape: () => setOpen(false), layerTestID: CHOICE_DIALOG });
 
   return (
     <View style={styles.row}>
@@ -42,7 +48,7 @@ export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFie
         </View>
       </Pressable>
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog} testID={CHOICE_DIALOG}>
           <Dialog.Title>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView>
@@ -62,6 +68,8 @@ export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFie
               ))}
             </ScrollView>
           </Dialog.ScrollArea>
+          {/* Marks the dialog for the focus hold, which finds the dialog's layer from here. */}
+          <View ref={focusAnchor} />
         </Dialog>
       </Portal>
     </View>
