@@ -84,10 +84,14 @@ const STILL_DOTS = [0, 1, 2];
 
 const OPTIONS_LABEL = 'Pilihan jawaban';
 
-/** The waiting view of an option row; its dots move only while the screen is the one in front. */
-function WaitingRow({ animated }: { animated: boolean }) {
+/**
+ * The waiting view of an option row. It is in the row from the start and only shown while an
+ * answer is on its way, so the tap changes styles instead of building views; its dots move only
+ * then, and only while the screen is the one in front.
+ */
+const WaitingRow = memo(function WaitingRow({ shown, animated }: { shown: boolean; animated: boolean }) {
   return (
-    <View style={styles.waiting} accessibilityLabel={WAITING_TEXT}>
+    <View style={shown ? styles.waiting : styles.hidden} accessibilityLabel={WAITING_TEXT}>
       {animated ? (
         <PulsingDots />
       ) : (
@@ -100,7 +104,7 @@ function WaitingRow({ animated }: { animated: boolean }) {
       <Text style={styles.waitingText}>{WAITING_TEXT}</Text>
     </View>
   );
-}
+});
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -312,7 +316,14 @@ function QuestionContent({ params, options, waiting, animated, statusUjian, onAn
   const pilihanJawaban = (varSoal: RadioModel) => {
     debug('JUMLAH DATA : ' + options.length);
     debug('======= MENDAPATKAN SOAL BERIKUTNYA ======');
-    return waiting ? <WaitingRow animated={animated} /> : <RadioItem item={varSoal} />;
+    return (
+      <>
+        <View style={waiting ? styles.hidden : undefined}>
+          <RadioItem item={varSoal} />
+        </View>
+        <WaitingRow shown={waiting} animated={waiting && animated} />
+      </>
+    );
   };
 
   const buttonSelanjutnya = (idSoal: string) =>
@@ -448,6 +459,7 @@ const styles = StyleSheet.create({
   radioLabelSelected: { color: '#ffffff', fontWeight: 'bold' },
   radioText: { flex: 1, fontSize: 15, color: '#212121' },
   waiting: { alignItems: 'center', paddingVertical: 4 },
+  hidden: { display: 'none' },
   waitingText: { textAlign: 'center', color: '#424242' },
   stillDots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6 },
   stillDot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: BLUE },
