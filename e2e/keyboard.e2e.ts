@@ -65,7 +65,10 @@ describe('the keyboard alone', () => {
     await app.visible('Soal Ke 1 - PKP I').waitFor();
 
     const group = page.getByRole('radiogroup', { name: 'Pilihan jawaban' }).filter({ visible: true });
-    assert.deepEqual(await group.getByRole('radio').allTextContents(), ['1YA', '2TIDAK']);
+    const names = await group
+      .getByRole('radio')
+      .evaluateAll((radios) => radios.map((r) => r.getAttribute('aria-label')));
+    assert.deepEqual(names, ['YA', 'TIDAK']);
     // Tab enters the group once, at its first option; the arrow keys move inside it.
     await tabTo(page, 'YA');
     await page.keyboard.press('ArrowDown');
