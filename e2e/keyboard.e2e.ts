@@ -83,7 +83,8 @@ describe('the keyboard alone', () => {
     assert.equal(posts.length, 1);
     assert.match(posts[0], /jawaban=2/);
 
-    await tabTo(page, 'YA');
+    // The focus stays with the options of the question that comes next.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'YA');
     await page.keyboard.press('Enter');
     await app.visible('Soal Ke 3 - PKP I').waitFor();
     assert.equal(posts.length, 2);

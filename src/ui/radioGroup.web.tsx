@@ -1,4 +1,4 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 const NEXT = new Set(['ArrowDown', 'ArrowRight']);
@@ -33,6 +33,26 @@ function onKeyDown(event: KeyboardEvent<HTMLElement>): void {
   radios[to].focus();
 }
 
+// A group that goes while it holds the focus (the question answered gives way to the next one)
+// hands the focus to the group that comes next, so the keyboard stays with the options instead of
+// falling back to the top of the page.
+let focusHandedOver = false;
+
+function useFocusCarriedOver(group: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const node = group.current;
+    if (focusHandedOver && node && (document.activeElement === null || document.activeElement === document.body)) {
+      radiosOf(node)
+        .find((radio) => radio.tabIndex === 0)
+        ?.focus();
+    }
+    focusHandedOver = false;
+    return () => {
+      focusHandedOver = node !== null && node.contains(document.activeElement);
+    };
+  }, [group]);
+}
+
 export function RadioGroup({
   label,
   style,
@@ -42,7 +62,9 @@ export function RadioGroup({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const keyboard = { onKeyDown } as unknown as ViewProps;
+  const group = useRef<HTMLElement | null>(null);
+  useFocusCarriedOver(group);
+  const keyboard = { onKeyDown, ref: group } as unknown as ViewProps;
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={style} {...keyboard}>
       {children}
