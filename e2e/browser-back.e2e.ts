@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { armFault } from '../server/src/testing';
 import { startJourney, type Journey } from './harness';
 import { ANDI, SETTLE, screen, type Screen } from './screen';
 
@@ -107,5 +108,38 @@ describe("the browser's Back on the result sheet", () => {
       await app.front('hasil-screen');
       await app.visible('Hambatan Psikologis').waitFor();
     }
+  });
+});
+
+describe("the browser's Back while the waiting dialog is open", () => {
+  let journey: Journey;
+
+  before(async () => {
+    journey = await startJourney();
+  });
+  after(() => journey.close());
+
+  it('is refused like the back key, and works again once the request has ended', async () => {
+    const { page } = journey;
+    const app = screen(page);
+    await journey.open();
+    await (await app.front('login-screen')).button('Registratsi').click();
+    const signup = await app.front('signup-screen');
+    await signup.field('Nama').fill('Budi Santoso');
+    await signup.field('NRPNIP').fill('81010003');
+    await signup.pickDate('Tanggal Lahir', '1990-05-17');
+    await signup.field('Nama Ibu').fill('Bukan Ibunya');
+    await armFault(journey.server.url, { path: '/ujian/apinew/validasikobu', delayMs: 1500 });
+    await signup.button('Validasi').click();
+    await app.front('progress-submit');
+
+    await back(page);
+    await page.waitForTimeout(SETTLE);
+    assert.equal(await page.getByTestId('progress-submit').count(), 1);
+    await page.getByTestId('progress-submit').waitFor({ state: 'detached' });
+    await signup.visible('Data tidak ditemukan di KOBU').waitFor();
+
+    await back(page);
+    await app.front('login-screen');
   });
 });
