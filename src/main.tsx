@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { enGB, id as dateTexts, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { Resetpassword } from './resetpassword';
 import type { StackParamList } from './routes';
 import { SignUpScreen } from './SignUpScreen';
 import { SplashScreen } from './splashScreen';
+import { theme } from './theme/theme';
 import { HasilPage } from './ui/ui_hasil';
 import { Home } from './ui/ui_home';
 import { ProfilPage } from './ui/ui_profil';
@@ -103,7 +104,7 @@ export type { StartStack } from './platform/navigator';
 export function MyApp({ startStack }: { startStack?: StartStack }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme} settings={PAPER_SETTINGS}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <View style={styles.root}>
           <NavigationContainer
             ref={navigationRef}
