@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { armFault } from '../server/src/testing';
 import { startJourney, type Journey } from './harness';
+import { ANDI, screen } from './screen';
 
 interface Sample {
   t: number;
@@ -36,7 +37,7 @@ describe('animations in the browser', () => {
     // A plain script text: a compiled function could carry helpers the page does not have.
     await page.addInitScript(LOGO_SAMPLER);
     await journey.open();
-    await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+    await screen(page).front('login-screen');
     const samples = await page.evaluate(() => (window as unknown as { logoSamples: Sample[] }).logoSamples);
     const columnWidth = await page.getByTestId('login-screen').evaluate((el) => el.getBoundingClientRect().width);
     const grown = columnWidth * 0.8;
@@ -60,16 +61,15 @@ describe('animations in the browser', () => {
 
   it("the review's waiting dots pulse while its list is on its way", async () => {
     const { page } = journey;
-    await page.getByLabel('NRP/NIP', { exact: true }).fill('81010001');
-    await page.getByLabel('Password', { exact: true }).fill('kalmora123');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByRole('button', { name: 'Tes PKP' }).click();
-    await page.getByText('Mulai', { exact: true }).click();
-    const question = page.getByTestId('question-screen').last();
-    await question.getByRole('radio').first().waitFor({ timeout: 10_000 });
+    const app = screen(page);
+    await app.logIn(ANDI.nrpnip, ANDI.password);
+    await (await app.front('home-screen')).button('Tes PKP').click();
+    await (await app.front('testbaru-screen')).visible('Mulai').click();
+    const question = await app.front('question-screen');
+    await question.radios().first().waitFor();
 
     await armFault(journey.server.url, { path: '/ujian/api/ambil_jawaban/', delayMs: 3_000, times: 3 });
-    await question.getByRole('button', { name: 'Navigasi Soal' }).click();
+    await question.button('Navigasi Soal').click();
     const dot = page.getByRole('progressbar', { name: 'Memuat' }).first().locator('div').first();
     await dot.waitFor();
     const transforms = new Set<string>();

@@ -4,8 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 import { armFault } from '../server/src/testing';
-import { pickDate } from './dateField';
 import { startJourney, type Journey } from './harness';
+import { ANDI, screen, SETTLE } from './screen';
 
 // Dialogs hold the keyboard focus: it moves in when one opens, Tab stays inside, nothing beneath can
 // be reached, and the opener has the focus again once it closes.
@@ -20,20 +20,16 @@ function isInert(control: ElementHandle<Element>): Promise<boolean> {
   return control.evaluate((el) => el.closest('[inert]') !== null);
 }
 
-async function signIn(journey: Journey): Promise<void> {
-  const { page } = journey;
-  await journey.open();
-  await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
-  await page.getByLabel('NRP/NIP', { exact: true }).fill('81010001');
-  await page.getByLabel('Password', { exact: true }).fill('kalmora123');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
-}
-
-/** A fresh start of the app, which leads a signed-in member to the home screen. */
+/** The home menu of a signed-in member: signed in through the form once, later by a fresh start. */
 async function home(journey: Journey): Promise<void> {
-  await journey.page.goto(journey.server.url + '/');
-  await journey.page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
+  const app = screen(journey.page);
+  await journey.open();
+  const start = await Promise.race([
+    app.front('login-screen').then(() => 'login'),
+    app.front('home-screen').then(() => 'home'),
+  ]);
+  if (start === 'login') await app.logIn(ANDI.nrpnip, ANDI.password);
+  await app.front('home-screen');
 }
 
 describe('dialogs hold the focus', () => {
@@ -50,16 +46,16 @@ describe('dialogs hold the focus', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/validasikobupassword')) posts.push(request.method());
     });
+    const app = screen(page);
     await journey.open();
-    await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
-    await page.getByText('Lupa Password').click();
-    const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-    await field('Nama').fill('Andi Pratama');
-    await field('NRPNIP').fill('81010001');
-    await pickDate(page, 'Tanggal Lahir', '1988-02-03');
+    await (await app.front('login-screen')).link('Lupa Password').click();
+    const form = await app.front('lupapassword-screen');
+    await form.field('Nama').fill(ANDI.nama);
+    await form.field('NRPNIP').fill(ANDI.nrpnip);
+    await form.pickDate('Tanggal Lahir', '1988-02-03');
 
     await armFault(journey.server.url, { path: '/ujian/apinew/validasikobupassword', delayMs: 2_500 });
-    const validasi = (await page.getByRole('button', { name: 'Validasi' }).elementHandle()) as ElementHandle<Element>;
+    const validasi = (await form.button('Validasi').elementHandle()) as ElementHandle<Element>;
     await validasi.focus();
     await page.keyboard.press('Enter');
     const waiting = page.getByTestId('progress-submit');
@@ -69,10 +65,11 @@ describe('dialogs hold the focus', () => {
     for (const key of ['Tab', 'Enter', 'Shift+Tab', 'Enter', 'Tab', 'Tab', 'Enter', 'Escape']) {
       await page.keyboard.press(key);
     }
+    await page.waitForTimeout(SETTLE);
     assert.equal(await page.getByTestId('progress-submit').count(), 1);
-    assert.equal(await page.getByText('Simpan').count(), 0, 'no date picker opened beneath');
+    assert.equal(await page.getByTestId('react-native-paper-dates-save').count(), 0, 'no date picker opened beneath');
 
-    await page.getByTestId('resetpassword-screen').waitFor({ timeout: 10_000 });
+    await app.front('resetpassword-screen');
     assert.deepEqual(posts, ['POST']);
     assert.equal(await page.locator('[inert]').count(), 0, 'nothing stays inert once the dialog is gone');
   });
@@ -81,27 +78,30 @@ describe('dialogs hold the focus', () => {
     {
       name: 'the instructions alert',
       async open(page: Page) {
-        await page.getByRole('button', { name: 'Tes PKP' }).click();
-        await page.getByText('Mulai', { exact: true }).click();
-        const question = page.getByTestId('question-screen').last();
-        await question.getByRole('radio').first().waitFor({ timeout: 10_000 });
-        return question.getByRole('button', { name: 'Cara Menjawab' });
+        const app = screen(page);
+        await (await app.front('home-screen')).button('Tes PKP').click();
+        await (await app.front('testbaru-screen')).visible('Mulai').click();
+        const question = await app.front('question-screen');
+        await question.radios().first().waitFor();
+        return question.button('Cara Menjawab');
       },
       layer: (page: Page) => page.getByTestId('styled-alert'),
     },
     {
       name: 'the photo source choice',
       async open(page: Page) {
-        await page.getByRole('button', { name: 'Ubah Foto' }).click();
-        return page.getByRole('button', { name: 'Pilih Gambar' });
+        const app = screen(page);
+        await (await app.front('home-screen')).button('Ubah Foto').click();
+        return (await app.front('editfoto-screen')).button('Pilih Gambar');
       },
       layer: (page: Page) => page.getByRole('dialog', { name: 'Pilih Gambar' }),
     },
     {
       name: 'a choice list of the profile form',
       async open(page: Page) {
-        await page.getByRole('button', { name: 'Profil' }).click();
-        return page.getByRole('button', { name: /^Agama / });
+        const app = screen(page);
+        await (await app.front('home-screen')).button('Profil').click();
+        return (await app.filledProfile()).choiceRow('Agama');
       },
       layer: (page: Page) => page.getByTestId('choice-dialog'),
     },
@@ -110,8 +110,7 @@ describe('dialogs hold the focus', () => {
   for (const dialog of dialogs) {
     it(`${dialog.name}: the focus moves in, Tab stays inside, Escape closes it and the opener has the focus again`, async () => {
       const { page } = journey;
-      if ((await page.getByTestId('home-screen').count()) === 0) await signIn(journey);
-      else await home(journey);
+      await home(journey);
       const opener = (await (await dialog.open(page)).elementHandle()) as ElementHandle<Element>;
       await opener.focus();
       await page.keyboard.press('Enter');
