@@ -38,6 +38,10 @@ export const colors = {
   shadow: shade.black,
   /** Dims the screen under a dialog. */
   scrim: shade.scrim,
+  /** The ring around the control that has the keyboard focus. */
+  focusRing: shade.blue800,
+  /** Beside the app's column in a window wider than a phone. */
+  outsideApp: shade.blueGrey50,
 
   text: shade.grey900,
   /** Lines under a heading: dialog messages, waiting and connection texts. */

@@ -1,5 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { exceptionText } from '@/api/api';
 import { blocTestPKP } from '@/blocs/blocTestPKP';
@@ -7,6 +7,7 @@ import { PulsingDots } from '@/common/progress';
 import type { ModelJawaban } from '@/models/modelJawaban';
 import type { EventChannel } from '@/platform/channel';
 import { debug } from '@/platform/debug';
+import { useAppDimensions } from '@/platform/appColumn';
 import { navigator } from '@/platform/navigator';
 
 const CELLS_PER_ROW = 6;
@@ -109,7 +110,7 @@ function Grid({
   part: SectionProps['part'];
   onOpen: (entry: ModelJawaban) => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppDimensions();
   const blocks = useMemo(() => chunks(rowsOf(list), ROWS_PER_STEP), [list]);
   const shown = useRevealed(blocks.length);
   const blockHeight = (width / CELLS_PER_ROW) * ROWS_PER_STEP;
