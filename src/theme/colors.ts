@@ -66,9 +66,9 @@ export const colors = {
   /** A plain toast. */
   toast: shade.snackbar,
 
-  /** Review cells: a question with a stored answer, and one without. */
-  answered: shade.green600,
-  unanswered: shade.red600,
+  /** Review cells: a question with a stored answer, and one without (white bold numbers reach 4.5:1 on both). */
+  answered: shade.green800,
+  unanswered: shade.red800,
 
   // A choice row is drawn by hand to look like Paper's outlined field, so it takes Paper's roles.
   fieldOutline: MD3LightTheme.colors.outline,

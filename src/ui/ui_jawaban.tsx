@@ -1,5 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { exceptionText } from '@/api/api';
 import { blocTestPKP } from '@/blocs/blocTestPKP';
@@ -9,6 +9,8 @@ import type { EventChannel } from '@/platform/channel';
 import { debug } from '@/platform/debug';
 import { useAppDimensions } from '@/platform/appColumn';
 import { navigator } from '@/platform/navigator';
+
+import { JawabanCell } from './jawabanCell';
 
 const CELLS_PER_ROW = 6;
 /** Rows per block, and per task: a long list is drawn over several tasks, so none of them stalls the page. */
@@ -53,23 +55,9 @@ const GridRow = memo(function GridRow({
 }) {
   return (
     <View style={styles.row} testID="jawaban-row">
-      {row.map((entry, c) => {
-        const red = entry.color === 'red';
-        return (
-          <View key={c} style={styles.cellSlot}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Soal ${entry.jawaban ?? ''}`}
-              accessibilityHint={red ? 'Belum dijawab' : undefined}
-              testID={red ? 'jawaban-cell-red' : 'jawaban-cell-green'}
-              onPress={() => onOpen(entry)}
-              style={({ pressed }) => [styles.cell, red ? styles.red : styles.green, pressed && styles.pressed]}
-            >
-              <Text style={styles.cellText}>{entry.jawaban ?? ''}</Text>
-            </Pressable>
-          </View>
-        );
-      })}
+      {row.map((entry, c) => (
+        <JawabanCell key={c} entry={entry} onOpen={onOpen} style={styles.cellSlot} />
+      ))}
     </View>
   );
 });
@@ -192,9 +180,4 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch' },
   row: { flexDirection: 'row' },
   cellSlot: { width: `${100 / CELLS_PER_ROW}%`, aspectRatio: 1, padding: 3 },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
-  red: { backgroundColor: '#e53935' },
-  green: { backgroundColor: '#43a047' },
-  pressed: { opacity: 0.7 },
-  cellText: { color: '#ffffff', fontWeight: 'bold' },
 });
