@@ -13,7 +13,14 @@ import { useLoadingPattern } from '@/common/useLoadingPattern';
 import { useSizeConfig } from '@/Config';
 import { debug } from '@/platform/debug';
 import { useDialogFocus } from '@/platform/dialogFocus';
-import { appendPhotoFile, choosePhoto, type ChosenPhoto, type PhotoSource } from '@/platform/imagePicker';
+import {
+  appendPhotoFile,
+  choosePhoto,
+  NOT_AN_IMAGE_TEXT,
+  NotAnImageError,
+  type ChosenPhoto,
+  type PhotoSource,
+} from '@/platform/imagePicker';
 import { pop, push, replace } from '@/platform/navigator';
 import { Registry } from '@/platform/registry';
 import { showToast } from '@/platform/toast';
@@ -52,7 +59,9 @@ export function Editfoto({ route }: Props) {
         debug(`NewPath: ${photo.uri}`);
         setChosen(photo);
       },
-      (error: unknown) => showToast(errorText(error), { tone: 'error' }),
+      // A file that is not an image is refused with its own words; nothing is chosen or sent.
+      (error: unknown) =>
+        showToast(error instanceof NotAnImageError ? NOT_AN_IMAGE_TEXT : errorText(error), { tone: 'error' }),
     );
   };
   const getImageFromCamera = () => takePhoto('camera');
