@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { armFault } from '../server/src/testing';
 import { startJourney, type Journey } from './harness';
 import { ANDI, screen } from './screen';
 
@@ -55,6 +56,12 @@ describe('accessibility of every screen (axe-core)', () => {
     await check('sign-up (Validasi KOBU)');
     await signup.field('Nama').fill('Budi Santoso');
     await signup.field('NRPNIP').fill('81010003');
+    await signup.field('Tanggal Lahir').click();
+    const pickerSave = page.getByTestId('react-native-paper-dates-save');
+    await pickerSave.waitFor();
+    await check('date picker');
+    await page.keyboard.press('Escape');
+    await pickerSave.waitFor({ state: 'detached' });
     await signup.pickDate('Tanggal Lahir', '1990-05-17');
     await signup.field('Nama Ibu').fill('Siti Aminah');
     await signup.button('Validasi').click();
@@ -67,7 +74,10 @@ describe('accessibility of every screen (axe-core)', () => {
     await recovery.field('Nama').fill(ANDI.nama);
     await recovery.field('NRPNIP').fill(ANDI.nrpnip);
     await recovery.pickDate('Tanggal Lahir', '1988-02-03');
+    await armFault(journey.server.url, { path: '/ujian/apinew/validasikobupassword', delayMs: 1_500 });
     await recovery.button('Validasi').click();
+    await page.getByTestId('progress-submit').waitFor();
+    await check('waiting dialog');
     await app.front('resetpassword-screen');
     await check('reset password');
 
@@ -83,9 +93,18 @@ describe('accessibility of every screen (axe-core)', () => {
     await app.front('profil-screen');
     await app.visible('Edit Profile').first().waitFor();
     await check('profile');
+    await (await app.filledProfile()).choiceRow('Agama').click();
+    await page.getByTestId('choice-dialog').waitFor();
+    await check('choice list');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('choice-dialog').waitFor({ state: 'detached' });
     await (await home()).button('Ubah Foto').click();
-    await app.front('editfoto-screen');
+    const photo = await app.front('editfoto-screen');
     await check('photo');
+    await photo.button('Pilih Gambar').click();
+    await page.getByRole('dialog', { name: 'Pilih Gambar' }).waitFor();
+    await check('photo source choice');
+    await page.keyboard.press('Escape');
     await (await home()).button('Riwayat Test').click();
     await app.visible('Riwayat Test').first().waitFor();
     await check('history');

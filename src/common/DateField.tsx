@@ -50,7 +50,7 @@ export function DateField({ label, value, onChange, readOnly = false, error, ref
   const [focused, setFocused] = useState(false);
   // The focus that comes back from the closed picker must not open it again.
   const quietFocus = useRef(false);
-  usePlatformModalFocus(open, () => {
+  usePlatformModalFocus(open, label, () => {
     quietFocus.current = true;
     input.current?.focus();
     quietFocus.current = false;
@@ -101,6 +101,8 @@ export function DateField({ label, value, onChange, readOnly = false, error, ref
         }}
         onBlur={() => setFocused(false)}
         onPressIn={open ? undefined : openPicker}
+        // A field that kept the focus when the picker closed gains none from a press: the press opens it.
+        onPointerDown={focused && !open ? openPicker : undefined}
         left={<TextInput.Icon icon="calendar" {...DECORATIVE} />}
         right={
           showClear ? (

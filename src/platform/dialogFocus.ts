@@ -23,10 +23,12 @@ export function useDialogFocus(options: DialogFocusOptions): RefCallback<unknown
 
 /**
  * For a platform modal that keeps the focus inside by itself (drawn in a layer of its own): the
- * screens beneath are unreachable while it is open, and `returnFocus` gives the focus back when it closes.
+ * screens beneath are unreachable while it is open, it is known by `name`, and `returnFocus`
+ * gives the focus back when it closes.
  */
-export function usePlatformModalFocus(active: boolean, returnFocus: () => void): void {
+export function usePlatformModalFocus(active: boolean, name: string, returnFocus: () => void): void {
   void active;
+  void name;
   void returnFocus;
 }
 

@@ -174,7 +174,23 @@ function afterRemoval(layer: HTMLElement, then: () => void, framesLeft = 60): vo
   }
 }
 
-export function usePlatformModalFocus(active: boolean, returnFocus: () => void): void {
+/**
+ * A library's modal carries no names of its own: the dialog and each text field in it without a
+ * name are named after the field that opened it, as fields come and go with the modal's modes.
+ */
+function nameModal(layer: HTMLElement, name: string): () => void {
+  const apply = () => {
+    for (const el of Array.from(layer.querySelectorAll<HTMLElement>('[aria-modal="true"], input'))) {
+      if (!el.hasAttribute('aria-label') && !el.hasAttribute('aria-labelledby')) el.setAttribute('aria-label', name);
+    }
+  };
+  apply();
+  const observer = new MutationObserver(apply);
+  observer.observe(layer, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+export function usePlatformModalFocus(active: boolean, name: string, returnFocus: () => void): void {
   const giveBack = useRef(returnFocus);
   useEffect(() => {
     giveBack.current = returnFocus;
@@ -183,18 +199,22 @@ export function usePlatformModalFocus(active: boolean, returnFocus: () => void):
   useEffect(() => {
     if (!active) return;
     let release: (() => void) | undefined;
+    let unname: (() => void) | undefined;
     let frame = 0;
     let tries = 0;
     // The modal's layer is added to the page as it opens, which may be a frame after this effect.
     const attach = () => {
       const layer = platformModalLayer();
-      if (layer) release = hold({ layer, keys: false, returnFocus: () => afterRemoval(layer, giveBack.current) });
-      else if (++tries < 30) frame = requestAnimationFrame(attach);
+      if (layer) {
+        unname = nameModal(layer, name);
+        release = hold({ layer, keys: false, returnFocus: () => afterRemoval(layer, giveBack.current) });
+      } else if (++tries < 30) frame = requestAnimationFrame(attach);
     };
     attach();
     return () => {
       cancelAnimationFrame(frame);
+      unname?.();
       release?.();
     };
-  }, [active]);
+  }, [active, name]);
 }

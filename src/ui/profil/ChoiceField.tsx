@@ -51,7 +51,7 @@ export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFie
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog} testID={CHOICE_DIALOG}>
           <Dialog.Title>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView>
+            <ScrollView accessibilityRole="menu" accessibilityLabel={label}>
               {entries.map((entry, index) => (
                 <List.Item
                   key={`${index}-${entry.value}`}
