@@ -74,6 +74,26 @@ describe('dialogs hold the focus', () => {
     assert.equal(await page.locator('[inert]').count(), 0, 'nothing stays inert once the dialog is gone');
   });
 
+  it('the date picker: Tab onto the field opens it, Escape closes it, the field has the focus and Tab moves on', async () => {
+    const { page } = journey;
+    const app = screen(page);
+    await page.goto(journey.server.url + '/');
+    await (await app.front('login-screen')).link('Lupa Password').click();
+    const form = await app.front('lupapassword-screen');
+    await form.field('NRPNIP').focus();
+    await page.keyboard.press('Tab');
+    const save = page.getByTestId('react-native-paper-dates-save');
+    await save.waitFor();
+    assert.ok(await isInert((await form.button('Validasi').elementHandle()) as ElementHandle<Element>));
+    await page.keyboard.press('Escape');
+    await save.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Tanggal Lahir');
+    await page.waitForTimeout(SETTLE);
+    assert.equal(await save.count(), 0, 'the focus that came back did not open the picker again');
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Validasi');
+  });
+
   const dialogs = [
     {
       name: 'the instructions alert',

@@ -109,6 +109,9 @@ export function DateField({ label, value, onChange, readOnly = false, error, ref
             <TextInput.Icon
               icon="close"
               accessibilityLabel="Hapus tanggal"
+              // With nothing to clear it leaves the focus order: it goes with the field's focus, so
+              // Tab onto it would take the focus from the field and the button with it.
+              tabIndex={value !== '' ? 0 : -1}
               forceTextInputFocus={false}
               onPress={() => onChange?.('')}
             />
