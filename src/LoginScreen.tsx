@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { errorText } from './api/errors';
+import { toastText } from './api/errors';
 import { blocLogin } from './blocs/blocLogin';
 import { CircularBusy } from './common/progress';
 import { useSizeConfig } from './Config';
@@ -60,7 +60,7 @@ export function LogInScreen({ route }: Props) {
         .postLogin(navigator, username, password)
         .catch((error: unknown) => {
           // Nothing is on its way any more: say why, and let the member try again.
-          showToast(errorText(error), { position: 'bottom', tone: 'error' });
+          showToast(toastText(error), { position: 'bottom', tone: 'error' });
           if (mounted.current) setButtonState(0);
         });
       return;

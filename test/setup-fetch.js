@@ -6,6 +6,13 @@ if (globalThis.performance && typeof globalThis.performance.markResourceTiming !
   globalThis.performance.markResourceTiming = () => undefined;
 }
 
+// jest-expo installs a stream polyfill for native code; undici builds its bodies on the global
+// ReadableStream and, over the polyfill, a body that arrives in pieces is never delivered.
+const webStreams = require('node:stream/web');
+for (const name of ['ReadableStream', 'WritableStream', 'TransformStream', 'TextDecoderStream', 'TextEncoderStream']) {
+  globalThis[name] = webStreams[name];
+}
+
 const undici = require('undici');
 
 Object.assign(globalThis, {

@@ -1,4 +1,4 @@
-import { errorText } from '@/api/errors';
+import { toastText } from '@/api/errors';
 import { EXAM_ENDPOINTS, ExamHttp, optionalText, readJsonObject, textOf, type Endpoint } from '@/api/http';
 import { Repositroy } from '@/api/repository';
 import type { JsonObject } from '@/models/record';
@@ -20,7 +20,7 @@ const UNFINISHED = 'Belum Selesai';
 /** The answer was stored, but asking for what comes after it failed; the message is that failure's text. */
 export class NextStepFailed extends Error {
   constructor(readonly reason: unknown) {
-    super(errorText(reason));
+    super(toastText(reason));
     this.name = 'NextStepFailed';
   }
 }
@@ -250,7 +250,7 @@ async function reported<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    showToast(errorText(error), { position: 'bottom', tone: 'error' });
+    showToast(toastText(error), { position: 'bottom', tone: 'error' });
     throw error;
   }
 }

@@ -1,7 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { exceptionText } from '@/api/api';
+import { listRowText } from '@/api/errors';
 import { blocTestPKP } from '@/blocs/blocTestPKP';
 import { PulsingDots } from '@/common/progress';
 import type { ModelJawaban } from '@/models/modelJawaban';
@@ -144,7 +144,7 @@ function Section({ channel, part, trace, getnrpnip, getidpesertaujian }: Section
     [getnrpnip, getidpesertaujian],
   );
 
-  if (state.kind === 'error') return <Text style={styles.error}>{exceptionText(state.error)}</Text>;
+  if (state.kind === 'error') return <Text style={styles.error}>{listRowText(state.error)}</Text>;
   if (state.kind === 'waiting') {
     return (
       <View style={styles.waiting}>

@@ -5,8 +5,8 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { errorText } from '@/api/errors';
-import { EXAM_ENDPOINTS, ExamHttp, readJsonObject, textOf } from '@/api/http';
+import { toastText } from '@/api/errors';
+import { fetchStatusUjian } from '@/api/testStatus';
 import { blocTestPKP, CLOSING_POSITION, NextStepFailed } from '@/blocs/blocTestPKP';
 import { PulsingDots } from '@/common/progress';
 import { useSizeConfig } from '@/Config';
@@ -184,15 +184,12 @@ export function TestPKPPage({ route, navigation }: Props) {
     debug('=============== _statePilihaSoal : ' + 0);
     const id = params.getidpesertaujian;
     debug('=== Print ' + id);
-    const http = new ExamHttp();
-    http
-      .request(EXAM_ENDPOINTS.checkSelesai, { segments: [id] })
-      .then((answer) => {
-        const status = textOf(readJsonObject(answer), 'status_ujian');
+    fetchStatusUjian(id)
+      .then((status) => {
         if (mounted.current) setStatusUjian(status);
       })
       .catch((error: unknown) => {
-        if (mounted.current) showToast(errorText(error), { position: 'bottom', tone: 'error' });
+        if (mounted.current) showToast(toastText(error), { position: 'bottom', tone: 'error' });
       });
     // Once per screen: the status decides the finishing controls from then on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
