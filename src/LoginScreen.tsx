@@ -61,7 +61,10 @@ export function LogInScreen({ route }: Props) {
         .catch((error: unknown) => {
           // Nothing is on its way any more: say why, and let the member try again.
           showToast(toastText(error), { position: 'bottom', tone: 'error' });
-          if (mounted.current) setButtonState(0);
+          if (!mounted.current) return;
+          // The next press is a new attempt: it shows the busy indicator again.
+          pressed.current = false;
+          setButtonState(0);
         });
       return;
     }

@@ -201,20 +201,16 @@ export class BlocTestPKP {
     return this.fetchPart(idpesertaujian, '3', this.pqs);
   }
 
-  // The review section waits on its channel, so a failure goes there too instead of leaving it waiting.
+  // A list reaches every open review; a failure only the one that asked, through the returned promise,
+  // so a failed request of one review cannot replace the good grid of another.
   private async fetchPart(
     idpesertaujian: string,
     jenispkp: string,
     channel: EventChannel<ModelJawaban[]>,
   ): Promise<ModelJawaban[]> {
-    try {
-      const list = await this.repository.fetchAllModelJawaban(idpesertaujian, '1', jenispkp);
-      channel.add(list);
-      return list;
-    } catch (error) {
-      channel.addError(error);
-      throw error;
-    }
+    const list = await this.repository.fetchAllModelJawaban(idpesertaujian, '1', jenispkp);
+    channel.add(list);
+    return list;
   }
 
   private async showSoal(context: Navigator, nrpnip: string, idpesertaujian: string, idsoal: string): Promise<void> {
