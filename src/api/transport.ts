@@ -17,8 +17,8 @@ export interface Exchange {
 }
 
 /**
- * The largest answer read. Every answer of the service is a few kilobytes (the longest list a few hundred);
- * anything far larger is not one of its answers and would stall or crash the page if it were parsed.
+ * The largest answer read. The service's answers are small (the longest, an answer list, holds one short
+ * entry per question); anything far larger is not one of them and would stall or crash the page if parsed.
  */
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
@@ -59,7 +59,7 @@ async function readCapped(response: Response): Promise<string> {
   }
   const reader = response.body?.getReader();
   if (!reader) {
-    // Native fetch hands the body over whole; the cap still keeps it from being parsed.
+    // A fetch without body streams hands the body over whole; the cap still keeps it from being parsed.
     const text = await response.text();
     if (text.length > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
     return text;
@@ -79,7 +79,7 @@ async function readCapped(response: Response): Promise<string> {
   }
 }
 
-/** Lets the rest of a body go without waiting: some platforms settle a cancel only when the sender stops. */
+/** Lets the rest of a body go; the answer has failed already, so how the cancel ends does not matter. */
 function stopReading(cancelled: Promise<void> | undefined): void {
   cancelled?.catch(() => undefined);
 }
