@@ -3,7 +3,7 @@ import { debug } from '@/platform/debug';
 
 export const NO_CONNECTION_TEXT = 'Gagal tersambung ke internet!';
 export const UNREADABLE_TEXT = 'Data dari server tidak dapat dibaca';
-const SENT = 'Data gagal terkirim';
+export const SENT_TEXT = 'Data gagal terkirim';
 
 /** No answer came: the connection failed, was dropped or ran out of time. */
 export class NetworkError extends Error {
@@ -27,7 +27,7 @@ export class AnswerTooLarge extends Error {
 /** A path parameter that no URL can carry as one segment ("." or ".."); nothing was sent. */
 export class UnsendablePath extends Error {
   constructor(readonly segment: string) {
-    super(SENT);
+    super(SENT_TEXT);
     this.name = 'UnsendablePath';
   }
 }

@@ -1,7 +1,7 @@
 import { examBaseUrl } from '@/settings';
 import { isJsonObject, RecordDecodeError, type JsonObject } from '@/models/record';
 
-import { StatusRejected, UnsendablePath } from './errors';
+import { SENT_TEXT as SENT, StatusRejected, UnsendablePath } from './errors';
 import { exchange, type HttpAnswer } from './transport';
 
 export type { HttpAnswer } from './transport';
@@ -16,8 +16,6 @@ export interface Endpoint {
   /** Fixed failure text for a rejected status; absent for untested requests. */
   readonly failure?: string;
 }
-
-const SENT = 'Data gagal terkirim';
 
 /** The plain requests under the exam base URL, each with its own status test. */
 export const EXAM_ENDPOINTS = {
