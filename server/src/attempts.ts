@@ -88,21 +88,23 @@ export class Attempts {
 
   /** Finds the member's running attempt, or opens a new one unless the waiting period runs. */
   register(memberId: number, now = Date.now()): Registration {
-    return this.db.transaction((): Registration => {
-      const running = this.statements.running.get(memberId);
-      if (running) {
-        const started = this.statements.countAll.get(running.id)!.n > 0;
-        return { kind: started ? 'Belum Selesai' : 'Baru', attempt: running };
-      }
-      const last = this.statements.lastFinished.get(memberId);
-      const waitMs = this.settings.waitDays * DAY_MS;
-      if (last && waitMs > 0 && now < last.finished_at! + waitMs) {
-        return { kind: 'Menunggu', finishedAt: last.finished_at!, nextAt: last.finished_at! + waitMs };
-      }
-      const id = randomBytes(12).toString('hex');
-      this.statements.insert.run(id, memberId, this.settings.bankSize, now);
-      return { kind: 'Baru', attempt: this.statements.byId.get(id)! };
-    })();
+    return this.db
+      .transaction((): Registration => {
+        const running = this.statements.running.get(memberId);
+        if (running) {
+          const started = this.statements.countAll.get(running.id)!.n > 0;
+          return { kind: started ? 'Belum Selesai' : 'Baru', attempt: running };
+        }
+        const last = this.statements.lastFinished.get(memberId);
+        const waitMs = this.settings.waitDays * DAY_MS;
+        if (last && waitMs > 0 && now < last.finished_at! + waitMs) {
+          return { kind: 'Menunggu', finishedAt: last.finished_at!, nextAt: last.finished_at! + waitMs };
+        }
+        const id = randomBytes(12).toString('hex');
+        this.statements.insert.run(id, memberId, this.settings.bankSize, now);
+        return { kind: 'Baru', attempt: this.statements.byId.get(id)! };
+      })
+      .immediate();
   }
 
   questionText(part: Part, position: number): string {
@@ -123,22 +125,24 @@ export class Attempts {
 
   /** Stores or replaces one answer of the running part; gives the next unanswered position after it. */
   answer(attemptId: string, part: number, position: number, value: number, now = Date.now()): AnswerOutcome {
-    return this.db.transaction((): AnswerOutcome => {
-      // Read inside the transaction so a part closed by a concurrent request is seen.
-      const attempt = this.statements.byId.get(attemptId);
-      if (!attempt || attempt.finished_at !== null) return { ok: false, reason: 'finished' };
-      if (part !== attempt.part) return { ok: false, reason: 'part' };
-      if (!Number.isInteger(position) || position < 1 || position > attempt.bank_size) {
-        return { ok: false, reason: 'position' };
-      }
-      if (!Number.isInteger(value) || value < 1 || value > SCALE_MAX[attempt.part])
-        return { ok: false, reason: 'scale' };
-      this.statements.upsert.run(attempt.id, attempt.part, position, value, now);
-      // The next unanswered position after this one, wrapping round to the start of the part.
-      const open = (from: number, to: number) =>
-        this.statements.firstOpen.get({ id: attempt.id, part: attempt.part, from, to })?.position;
-      return { ok: true, next: open(position + 1, attempt.bank_size) ?? open(1, position - 1) ?? null };
-    })();
+    return this.db
+      .transaction((): AnswerOutcome => {
+        // Read inside the transaction so a part closed by a concurrent request is seen.
+        const attempt = this.statements.byId.get(attemptId);
+        if (!attempt || attempt.finished_at !== null) return { ok: false, reason: 'finished' };
+        if (part !== attempt.part) return { ok: false, reason: 'part' };
+        if (!Number.isInteger(position) || position < 1 || position > attempt.bank_size) {
+          return { ok: false, reason: 'position' };
+        }
+        if (!Number.isInteger(value) || value < 1 || value > SCALE_MAX[attempt.part])
+          return { ok: false, reason: 'scale' };
+        this.statements.upsert.run(attempt.id, attempt.part, position, value, now);
+        // The next unanswered position after this one, wrapping round to the start of the part.
+        const open = (from: number, to: number) =>
+          this.statements.firstOpen.get({ id: attempt.id, part: attempt.part, from, to })?.position;
+        return { ok: true, next: open(position + 1, attempt.bank_size) ?? open(1, position - 1) ?? null };
+      })
+      .immediate();
   }
 
   /**
@@ -146,16 +150,18 @@ export class Attempts {
    * attempt. Conditional updates keep a repeated request from closing two parts.
    */
   closePart(attemptId: string, now = Date.now()): { closed: boolean; attempt: AttemptRow } {
-    return this.db.transaction(() => {
-      const attempt = this.statements.byId.get(attemptId)!;
-      if (attempt.finished_at !== null || !this.isPartComplete(attempt)) return { closed: false, attempt };
-      if (attempt.part < 3) {
-        this.statements.advance.run(attempt.id, attempt.part);
-      } else {
-        const sheet = Object.fromEntries(PARTS.map((part) => [part, this.answers(attempt, part)])) as AnswerSheet;
-        this.statements.finish.run({ id: attempt.id, finished_at: now, ...score(sheet) });
-      }
-      return { closed: true, attempt: this.statements.byId.get(attempt.id)! };
-    })();
+    return this.db
+      .transaction(() => {
+        const attempt = this.statements.byId.get(attemptId)!;
+        if (attempt.finished_at !== null || !this.isPartComplete(attempt)) return { closed: false, attempt };
+        if (attempt.part < 3) {
+          this.statements.advance.run(attempt.id, attempt.part);
+        } else {
+          const sheet = Object.fromEntries(PARTS.map((part) => [part, this.answers(attempt, part)])) as AnswerSheet;
+          this.statements.finish.run({ id: attempt.id, finished_at: now, ...score(sheet) });
+        }
+        return { closed: true, attempt: this.statements.byId.get(attempt.id)! };
+      })
+      .immediate();
   }
 }

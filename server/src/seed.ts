@@ -38,7 +38,7 @@ export function seed(db: Db, demoPassword: string, now = Date.now()): void {
       const created = accounts.create({ ...member, passwordHash: hashPasswordSync(demoPassword) }, now - 400 * DAY_MS);
       if (created && withHistory) seedFinishedAttempt(db, created.id, now - 30 * DAY_MS);
     }
-  })();
+  }).immediate();
 }
 
 // One finished attempt, taken through the same steps as a member's, so the history has a scored row.
