@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ANDI, BUDI, DEWI, RINA, assertTexts, get, login, postForm, testApp } from './helpers';
+import { ANDI, BUDI, DEWI, RINA, assertTexts, get, login, postForm, signIn, testApp } from './helpers';
 
 const LOGIN_KEYS = ['nrpnip', 'nama', 'foto', 'noregistrasi', 'kodetamek', 'confirmprofil', 'msg'];
 const VALIDATION_FIELDS = [
@@ -22,7 +22,9 @@ const VALIDATION_FIELDS = [
 
 describe('login', () => {
   let app: FastifyInstance;
-  before(async () => (app = await testApp({ loginLimit: { max: 3, windowMs: 60_000 } })));
+  before(
+    async () => (app = await testApp({ loginLimit: { free: 3, baseMs: 60_000, maxMs: 600_000, forgetMs: 3_600_000 } })),
+  );
   after(() => app.close());
 
   it('answers the session fields for the demo members', async () => {
@@ -52,11 +54,11 @@ describe('login', () => {
     }
   });
 
-  it('locks a number after repeated failures from one address, not from others', async () => {
+  it('closes a number for a while after repeated failures from one address, not from others', async () => {
     for (let i = 0; i < 3; i++) await login(app, ANDI.nrpnip, 'salah');
     const locked = await login(app, ANDI.nrpnip, ANDI.password);
-    assert.equal(locked.status, 429);
-    assert.equal(typeof locked.body.msg, 'string');
+    assert.equal(locked.status, 200);
+    assert.equal(locked.body.msg, 'Terlalu banyak percobaan login. Silakan coba lagi dalam 1 menit.');
     assert.equal(locked.body.nrpnip, undefined);
 
     const elsewhere = await postForm(
@@ -144,8 +146,9 @@ describe('profile', () => {
     'password',
   ];
 
-  async function profile(nrpnip: string) {
-    const res = await get(app, `/ujian/api/profile/${nrpnip}`);
+  async function profile(member: { nrpnip: string; password: string }) {
+    await signIn(app, member);
+    const res = await get(app, `/ujian/api/profile/${member.nrpnip}`);
     assert.equal(res.statusCode, 200);
     const body = assertTexts(res.json(), PROFILE_KEYS);
     assert.equal(Object.keys(body).length, PROFILE_KEYS.length);
@@ -153,17 +156,16 @@ describe('profile', () => {
   }
 
   it('answers every key as text, never the stored password', async () => {
-    const andi = await profile(ANDI.nrpnip);
+    const andi = await profile(ANDI);
     assert.equal(andi.password, '');
     assert.equal(andi.jeniskelamin, 'PRIA');
     assert.equal(andi.tanggallahir, ANDI.tanggallahir);
-    const dewi = await profile(DEWI.nrpnip);
+    const dewi = await profile(DEWI);
     assert.equal(dewi.jeniskelamin, '');
-    assert.equal((await get(app, '/ujian/api/profile/00000000')).statusCode, 404);
   });
 
   it('stores an update, confirms the profile and keeps the password when it is empty', async () => {
-    const before = await profile(DEWI.nrpnip);
+    const before = await profile(DEWI);
     const update = {
       ...before,
       nrpnip: DEWI.nrpnip,
@@ -178,7 +180,7 @@ describe('profile', () => {
     assert.equal(res.statusCode, 200);
     assertTexts(res.json(), ['msg']);
 
-    const afterUpdate = await profile(DEWI.nrpnip);
+    const afterUpdate = await profile(DEWI);
     assert.deepEqual(
       [afterUpdate.jeniskelamin, afterUpdate.goldarah, afterUpdate.kodesatker, afterUpdate.lamajamkerja],
       ['WANITA', 'AB', 'KD03-02', 'Lebih dari 50 Jam'],
@@ -192,7 +194,7 @@ describe('profile', () => {
   });
 
   it('refuses values outside the form', async () => {
-    const base = await profile(ANDI.nrpnip);
+    const base = await profile(ANDI);
     for (const change of [
       { agama: 'LAINNYA' },
       { tanggallahir: '03-02-1988' },
@@ -204,10 +206,11 @@ describe('profile', () => {
       assert.equal(res.statusCode, 400, JSON.stringify(change));
       assert.equal(typeof res.json().msg, 'string');
     }
-    assert.deepEqual(await profile(ANDI.nrpnip), base);
+    assert.deepEqual(await profile(ANDI), base);
   });
 
   it('answers the detail profile record', async () => {
+    await signIn(app, ANDI);
     const res = await get(app, `/ujian/apinew/detailprofil?nrpnip=${ANDI.nrpnip}`);
     const { status, ...rest } = res.json();
     assert.equal(status, true);

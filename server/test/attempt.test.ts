@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ANDI, DEWI, answer, assertTexts, finishPart, get, postForm, startAttempt, testApp } from './helpers';
+import { ANDI, DEWI, answer, assertTexts, finishPart, get, postForm, signIn, startAttempt, testApp } from './helpers';
 
 const QUESTION_KEYS = [
   'idpesertaujian',
@@ -67,6 +67,7 @@ describe('a whole attempt', () => {
   after(() => app.close());
 
   it('runs through the three parts to a scored result, a history row and a PDF', async () => {
+    await signIn(app, DEWI);
     const id = await startAttempt(app, DEWI.nrpnip);
     const ids = { id, nrpnip: DEWI.nrpnip };
     const first = await question(app, DEWI.nrpnip, id, '1');
@@ -120,6 +121,7 @@ describe('a whole attempt', () => {
   });
 
   it('lists the seeded earlier attempt, newest first, with a printable result', async () => {
+    await signIn(app, ANDI);
     const rows = await history(app, ANDI.nrpnip);
     assert.equal(rows.length, 1);
     assert.notEqual(rows[0].nilai, '');
@@ -135,11 +137,15 @@ describe('a whole attempt', () => {
   });
 
   it('answers 404 for attempts that do not exist or are not the member’s', async () => {
+    await signIn(app, DEWI);
     const dewiAttempt = (await history(app, DEWI.nrpnip))[0].id;
+    await signIn(app, ANDI);
     for (const url of [
       '/ujian/api/check_selesai/nope',
       '/ujian/api/cetak/nope',
+      `/ujian/api/cetak/${dewiAttempt}`,
       '/ujian/api/ambil_jawaban/nope/1/1',
+      `/ujian/api/ambil_jawaban/${dewiAttempt}/1/1`,
       `/ujian/api/proses/${ANDI.nrpnip}/${dewiAttempt}/1`,
       `/ujian/api/hasiltest/${dewiAttempt}/${ANDI.nrpnip}`,
     ]) {
@@ -149,7 +155,7 @@ describe('a whole attempt', () => {
     }
     assert.deepEqual((await get(app, '/ujian/apinew/riwayat?nrpnip=0')).json(), {
       status: false,
-      remarks: 'NRP/NIP tidak terdaftar',
+      remarks: 'Sesi login tidak berlaku. Silakan login kembali.',
       list_riwayat: [],
     });
   });
@@ -161,6 +167,7 @@ describe('within a part', () => {
   let ids: { id: string; nrpnip: string };
   before(async () => {
     app = await testApp({ bankSize: BANK });
+    await signIn(app, DEWI);
     ids = { id: await startAttempt(app, DEWI.nrpnip), nrpnip: DEWI.nrpnip };
   });
   after(() => app.close());
@@ -216,7 +223,7 @@ describe('within a part', () => {
     );
   });
 
-  it('answers the closing record for position 110 and past the bank, question 1 below it', async () => {
+  it('answers the closing record for position 110 and past the bank, question 1 at and below 0', async () => {
     for (const position of ['110', String(BANK + 1), '500']) {
       const closing = await question(app, DEWI.nrpnip, ids.id, position);
       assert.deepEqual([closing.nosoal, closing.jenispkp, closing.jenissoal], ['-', '1', 'PKP I']);
@@ -231,7 +238,6 @@ describe('within a part', () => {
       [1, 1, 3],
       [1, 1, 0],
       [2, 1, 1],
-      [1, 0, 1],
       [1, BANK + 1, 1],
     ];
     for (const [part, position, value] of refusals) {
@@ -273,6 +279,7 @@ describe('the waiting period', () => {
 
   it('answers "Menunggu" after a finished attempt', async () => {
     // The seeded attempt lies 30 days back, outside the 7-day wait.
+    await signIn(app, ANDI);
     const id = await startAttempt(app, ANDI.nrpnip);
     for (const part of [1, 2, 3]) await finishPart(app, { id, nrpnip: ANDI.nrpnip }, part, 1);
     const res = await postForm(app, '/ujian/api/ikuttest', { nrpnip: ANDI.nrpnip });
@@ -281,7 +288,7 @@ describe('the waiting period', () => {
     assert.equal(reply.idpesertaujian, undefined);
   });
 
-  it('answers 404 to an unknown member', async () => {
-    assert.equal((await postForm(app, '/ujian/api/ikuttest', { nrpnip: '00000000' })).statusCode, 404);
+  it('refuses a number that is not the signed-in member’s', async () => {
+    assert.equal((await postForm(app, '/ujian/api/ikuttest', { nrpnip: '00000000' })).statusCode, 401);
   });
 });

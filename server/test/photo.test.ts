@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ANDI, DEWI } from './helpers';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, withCookies, type TestServer } from '../src/testing';
+
+// One browser-like client: the login's session cookie goes with the uploads that follow.
+const fetch = withCookies();
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
@@ -37,6 +40,7 @@ describe('photo upload', () => {
   });
 
   it('stores an image under a chosen name and hands out its address', async () => {
+    await loginPhoto(server, ANDI.nrpnip);
     const res = await upload(server, ANDI.nrpnip, PNG, '../../../etc/evil.jpg');
     assert.equal(res.status, 200);
     assert.deepEqual(await res.json(), { status: true, remarks: 'Foto berhasil diunggah' });
@@ -49,7 +53,11 @@ describe('photo upload', () => {
     const image = await fetch(foto);
     assert.equal(image.headers.get('content-type'), 'image/png');
     assert.deepEqual(Buffer.from(await image.arrayBuffer()), PNG);
-    assert.deepEqual(fs.readdirSync(dataDir), ['foto'], 'nothing written outside the photo folder');
+    assert.deepEqual(
+      fs.readdirSync(dataDir).filter((name) => !name.startsWith('server.lock')),
+      ['foto'],
+      'nothing written outside the photo folder but the lock',
+    );
 
     // A new photo replaces the old file.
     assert.equal((await upload(server, ANDI.nrpnip, JPEG)).status, 200);
@@ -59,12 +67,14 @@ describe('photo upload', () => {
     assert.equal((await fetch(foto)).status, 404);
   });
 
-  it('refuses what is not an image, too large, or for nobody', async () => {
+  it('refuses what is not an image, too large, or for someone else', async () => {
+    await loginPhoto(server, DEWI.nrpnip);
     const cases: [nrpnip: string, bytes: Buffer, status: number][] = [
       [DEWI.nrpnip, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 415],
       [DEWI.nrpnip, Buffer.concat([PNG, Buffer.alloc(5000)]), 413],
       [DEWI.nrpnip, Buffer.alloc(0), 400],
-      ['00000000', PNG, 404],
+      ['00000000', PNG, 401],
+      [ANDI.nrpnip, PNG, 401],
     ];
     for (const [nrpnip, bytes, status] of cases) {
       const res = await upload(server, nrpnip, bytes);
