@@ -119,6 +119,8 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
     keepAliveTimeout: settings.keepAliveTimeout,
     http: { connectionsCheckingInterval: Math.max(50, Math.min(settings.requestTimeout / 4, 5000)) },
   });
+  // Node cuts a request at its time-out only while the header time-out is no longer than it.
+  app.server.headersTimeout = Math.min(app.server.headersTimeout, settings.requestTimeout);
   app.server.maxConnections = settings.maxConnections;
   capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
   app.decorate('db', db);
