@@ -21,8 +21,12 @@ export interface Journey {
   page: Page;
   /** Everything the page wrote to its console. */
   consoleLines: string[];
-  /** Opens the app at its root, optionally with session keys already stored. */
-  open(session?: Record<string, string>): Promise<void>;
+  /**
+   * Opens the app at its root, optionally with session keys already stored; with an `nrpnip`
+   * among them the browser first logs in as that member (demo password unless given), so it holds
+   * the session cookie a login leaves.
+   */
+  open(session?: Record<string, string>, password?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -42,7 +46,15 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
     context,
     page,
     consoleLines,
-    async open(session) {
+    async open(session, password = 'kalmora123') {
+      if (session?.nrpnip) {
+        // The context's request client shares the browser's cookies.
+        const login = await context.request.post(`${server.url}/ujian/api/processLogin`, {
+          form: { username: session.nrpnip, password },
+        });
+        const body = (await login.json()) as { nrpnip?: string; msg?: string };
+        if (body.nrpnip !== session.nrpnip) throw new Error(`login of ${session.nrpnip} refused: ${body.msg}`);
+      }
       if (session) {
         await page.addInitScript((keys: Record<string, string>) => {
           for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(`kalmora.${key}`, value);

@@ -83,6 +83,10 @@ describe('profile form', () => {
 
   it('keeps a new regional command and work unit, seen again when the form is reopened', async () => {
     const context = await journey.browser.newContext({ viewport: { width: 412, height: 860 } });
+    // Signed in as the login does, so the browser holds the member's session cookie.
+    await context.request.post(`${journey.server.url}/ujian/api/processLogin`, {
+      form: { username: '81010001', password: 'kalmora123' },
+    });
     const page = await context.newPage();
     await page.addInitScript(() => {
       window.localStorage.setItem('kalmora.nrpnip', '81010001');

@@ -12,7 +12,8 @@ function webPolicy(publicOrigin: string): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${publicOrigin}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${publicOrigin}`,
+    // The photo picker's file is read back through fetch from its blob: or data: address.
+    `connect-src 'self' blob: data: ${publicOrigin}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
