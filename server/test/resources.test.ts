@@ -7,6 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { Worker } from 'node:worker_threads';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../src/app';
 import { Throttle } from '../src/limits';
@@ -14,7 +15,7 @@ import { DEFAULT_LIMITS } from '../src/options';
 import { hashPassword, hashing } from '../src/passwords';
 import { UPLOAD_TEMP_PREFIX } from '../src/photos';
 import { startTestServer, withCookies, type TestServer } from '../src/testing';
-import { ANDI, login, postForm, testApp } from './helpers';
+import { ANDI, DEWI, login, postForm, signIn, startAttempt, testApp } from './helpers';
 
 const ROOT = path.join(__dirname, '..', '..');
 
@@ -219,6 +220,51 @@ describe('a second server process on the same data', () => {
       assert.match(lines[0], /in use by another Kalmora server/);
     } finally {
       await first.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('another writer on the same database file', () => {
+  // Holds the write lock for a moment from another thread, as a second process would.
+  const HOLDER = `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const Database = require(workerData.module);
+    const db = new Database(workerData.db);
+    db.exec('BEGIN IMMEDIATE');
+    db.prepare('UPDATE member SET alamat = alamat').run();
+    parentPort.postMessage('locked');
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+    db.exec('COMMIT');
+    db.close();
+  `;
+
+  // A transaction that reads before it writes cannot wait for the lock: it would fail at once.
+  it('is waited for, not answered with "database is locked"', async () => {
+    const dir = tempDir('writers');
+    const dbPath = path.join(dir, 'kalmora.db');
+    const app = await build({ dbPath, dataDir: dir });
+    try {
+      await signIn(app, DEWI);
+      const id = await startAttempt(app, DEWI.nrpnip);
+      const holder = new Worker(HOLDER, {
+        eval: true,
+        workerData: { module: require.resolve('better-sqlite3'), db: dbPath },
+      });
+      await new Promise((resolve) => holder.once('message', resolve));
+      const reply = await postForm(app, '/ujian/api/inputjawaban', {
+        idpesertaujian: id,
+        idsoal: '1',
+        jawabanbenar: '',
+        jenispkp: '1',
+        jawaban: '1',
+        nrpnip: DEWI.nrpnip,
+      });
+      await new Promise((resolve) => holder.once('exit', resolve));
+      assert.equal(reply.statusCode, 200, reply.body);
+      assert.equal(reply.json().status, 'true');
+    } finally {
+      await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
