@@ -19,6 +19,7 @@ import { Members } from './members';
 import { resolveSettings, type ServerOptions, type Settings } from './options';
 import { STORED_PHOTO, UPLOAD_TEMP_PREFIX } from './photos';
 import { accountRoutes } from './routes/account';
+import { consultationRoutes } from './routes/consultation';
 import { examRoutes } from './routes/exam';
 import { historyRoutes } from './routes/history';
 import { masterRoutes } from './routes/master';
@@ -229,5 +230,6 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   historyRoutes(app, ctx);
   photoRoutes(app, ctx);
   photoFileRoutes(app, ctx);
+  consultationRoutes(app);
   return app;
 }

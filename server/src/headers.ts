@@ -65,7 +65,8 @@ export function securityHeaders(
       : isWebRootPath(pathname)
         ? webPolicy(publicOrigin())
         : DATA_POLICY;
-    reply.header('content-security-policy', policy);
+    // A page of the server's own may carry a policy of its own.
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
     return payload;
   });
 }

@@ -77,3 +77,23 @@ describe('database file', () => {
     await assert.rejects(build({ dbPath: ':memory:', bankSize: 110 }), /bankSize/);
   });
 });
+
+describe('the consultation stand-in', () => {
+  it('is a labelled page of the development server that runs no script', async () => {
+    const app = await testApp();
+    try {
+      const res = await app.inject({ method: 'GET', url: '/konsultasi' });
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), /^text\/html/);
+      assert.match(res.body, /Halaman pengganti dari server pengembangan/);
+      assert.doesNotMatch(res.body, /<script/i);
+      // Its inline style is allowed by its own policy; nothing else may load.
+      const policy = String(res.headers['content-security-policy']);
+      assert.match(policy, /default-src 'none'/);
+      assert.match(policy, /style-src 'unsafe-inline'/);
+      assert.match(policy, /frame-ancestors 'none'/);
+    } finally {
+      await app.close();
+    }
+  });
+});
