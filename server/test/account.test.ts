@@ -27,11 +27,11 @@ describe('login', () => {
   );
   after(() => app.close());
 
-  it('answers the session fields for the demo members', async () => {
-    for (const [member, confirmprofil] of [
-      [ANDI, 'Sudah'],
-      [DEWI, 'Belum'],
-    ] as const) {
+  for (const [member, confirmprofil] of [
+    [ANDI, 'Sudah'],
+    [DEWI, 'Belum'],
+  ] as const) {
+    it(`answers the session fields for ${member.nama}`, async () => {
       const { status, body } = await login(app, member.nrpnip, member.password);
       assert.equal(status, 200);
       const fields = assertTexts(body, LOGIN_KEYS);
@@ -39,20 +39,20 @@ describe('login', () => {
       assert.equal(fields.confirmprofil, confirmprofil);
       assert.equal(fields.foto, 'false');
       assert.notEqual(fields.noregistrasi, '');
-    }
-  });
+    });
+  }
 
-  it('answers only a message for a wrong password or an unknown number', async () => {
-    for (const [username, password] of [
-      [DEWI.nrpnip, 'salah'],
-      ['99999999', 'kalmora123'],
-      [DEWI.nrpnip, ''],
-    ]) {
+  for (const [what, username, password] of [
+    ['a wrong password', DEWI.nrpnip, 'salah'],
+    ['an unknown number', '99999999', 'kalmora123'],
+    ['an empty password', DEWI.nrpnip, ''],
+  ]) {
+    it(`answers only a message for ${what}`, async () => {
       const { status, body } = await login(app, username, password);
       assert.equal(status, 200);
       assert.deepEqual(body, { msg: 'NRP/NIP atau password salah' });
-    }
-  });
+    });
+  }
 
   it('closes a number for a while after repeated failures from one address, not from others', async () => {
     for (let i = 0; i < 3; i++) await login(app, ANDI.nrpnip, 'salah');
@@ -193,21 +193,21 @@ describe('profile', () => {
     assert.equal((await login(app, DEWI.nrpnip, 'rahasia-baru')).body.nrpnip, DEWI.nrpnip);
   });
 
-  it('refuses values outside the form', async () => {
-    const base = await profile(ANDI);
-    for (const change of [
-      { agama: 'LAINNYA' },
-      { tanggallahir: '03-02-1988' },
-      { kodesatker: 'KD02-01' },
-      { kodepangkat: 'XXX' },
-      { id: '999' },
-    ] as Record<string, string>[]) {
+  for (const change of [
+    { agama: 'LAINNYA' },
+    { tanggallahir: '03-02-1988' },
+    { kodesatker: 'KD02-01' },
+    { kodepangkat: 'XXX' },
+    { id: '999' },
+  ] as Record<string, string>[]) {
+    it(`refuses ${JSON.stringify(change)}, outside the form, and keeps the profile`, async () => {
+      const base = await profile(ANDI);
       const res = await postForm(app, '/ujian/api/postUpdateData', { ...base, nrpnip: ANDI.nrpnip, ...change });
-      assert.equal(res.statusCode, 400, JSON.stringify(change));
+      assert.equal(res.statusCode, 400);
       assert.equal(typeof res.json().msg, 'string');
-    }
-    assert.deepEqual(await profile(ANDI), base);
-  });
+      assert.deepEqual(await profile(ANDI), base);
+    });
+  }
 
   it('answers the detail profile record', async () => {
     await signIn(app, ANDI);
@@ -239,15 +239,18 @@ describe('identity, registration and password reset', () => {
   const validate = (fields: Record<string, string>) =>
     postForm(app, '/ujian/apinew/validasikobu', fields).then((r) => r.json());
 
-  it('validates a registry person without an account, ignoring case and blanks', async () => {
-    for (const person of [RINA, { ...RINA, nama: '  rina WATI ', namaibu: 'LINA MARLINA' }]) {
+  for (const [written, person] of [
+    ['as registered', RINA],
+    ['in other case and with blanks', { ...RINA, nama: '  rina WATI ', namaibu: 'LINA MARLINA' }],
+  ] as const) {
+    it(`validates a registry person without an account, written ${written}`, async () => {
       const { status, ...rest } = await validate(person);
       assert.equal(status, true);
       const fields = assertTexts(rest, ['remarks', ...VALIDATION_FIELDS]);
       for (const key of VALIDATION_FIELDS) assert.notEqual(fields[key], '', key);
       assert.equal(fields.foto, 'false');
-    }
-  });
+    });
+  }
 
   it('refuses unknown people and members who already have an account', async () => {
     assert.deepEqual(await validate({ ...RINA, namaibu: 'Orang Lain' }), {

@@ -136,23 +136,29 @@ describe('a whole attempt', () => {
     );
   });
 
-  it('answers 404 for attempts that do not exist or are not the member’s', async () => {
-    await signIn(app, DEWI);
-    const dewiAttempt = (await history(app, DEWI.nrpnip))[0].id;
-    await signIn(app, ANDI);
-    for (const url of [
-      '/ujian/api/check_selesai/nope',
-      '/ujian/api/cetak/nope',
-      `/ujian/api/cetak/${dewiAttempt}`,
-      '/ujian/api/ambil_jawaban/nope/1/1',
-      `/ujian/api/ambil_jawaban/${dewiAttempt}/1/1`,
-      `/ujian/api/proses/${ANDI.nrpnip}/${dewiAttempt}/1`,
-      `/ujian/api/hasiltest/${dewiAttempt}/${ANDI.nrpnip}`,
-    ]) {
-      const res = await get(app, url);
-      assert.equal(res.statusCode, 404, url);
+  // Asked for by Andi; "dewi" stands for Dewi's finished attempt of the first test.
+  const unknown: [what: string, url: (dewi: string) => string][] = [
+    ['a check of an unknown attempt', () => '/ujian/api/check_selesai/nope'],
+    ['the document of an unknown attempt', () => '/ujian/api/cetak/nope'],
+    ['the document of another member’s attempt', (dewi) => `/ujian/api/cetak/${dewi}`],
+    ['the review of an unknown attempt', () => '/ujian/api/ambil_jawaban/nope/1/1'],
+    ['the review of another member’s attempt', (dewi) => `/ujian/api/ambil_jawaban/${dewi}/1/1`],
+    ['a question of another member’s attempt', (dewi) => `/ujian/api/proses/${ANDI.nrpnip}/${dewi}/1`],
+    ['the result of another member’s attempt', (dewi) => `/ujian/api/hasiltest/${dewi}/${ANDI.nrpnip}`],
+  ];
+  for (const [what, url] of unknown) {
+    it(`answers 404 to ${what}`, async () => {
+      await signIn(app, DEWI);
+      const dewiAttempt = (await history(app, DEWI.nrpnip))[0].id;
+      await signIn(app, ANDI);
+      const res = await get(app, url(dewiAttempt));
+      assert.equal(res.statusCode, 404);
       assert.equal(typeof res.json().msg, 'string');
-    }
+    });
+  }
+
+  it('refuses the history of a number that is not the member’s', async () => {
+    await signIn(app, ANDI);
     assert.deepEqual((await get(app, '/ujian/apinew/riwayat?nrpnip=0')).json(), {
       status: false,
       remarks: 'Sesi login tidak berlaku. Silakan login kembali.',
@@ -223,32 +229,44 @@ describe('within a part', () => {
     );
   });
 
-  it('answers the closing record for position 110 and past the bank, question 1 at and below 0', async () => {
-    for (const position of ['110', String(BANK + 1), '500']) {
+  for (const position of ['110', String(BANK + 1), '500']) {
+    it(`answers the closing record for position ${position}`, async () => {
       const closing = await question(app, DEWI.nrpnip, ids.id, position);
       assert.deepEqual([closing.nosoal, closing.jenispkp, closing.jenissoal], ['-', '1', 'PKP I']);
       assert.match(closing.soal, /Selesai/);
-    }
-    for (const position of ['0', '-3']) assert.equal((await question(app, DEWI.nrpnip, ids.id, position)).nosoal, '1');
+    });
+  }
+
+  for (const position of ['0', '-3']) {
+    it(`answers question 1 for position ${position}`, async () => {
+      assert.equal((await question(app, DEWI.nrpnip, ids.id, position)).nosoal, '1');
+    });
+  }
+
+  it('refuses a position that is not a number', async () => {
     assert.equal((await get(app, `/ujian/api/proses/${DEWI.nrpnip}/${ids.id}/abc`)).statusCode, 400);
   });
 
-  it('refuses answers outside the running part or its scale, storing nothing', async () => {
-    const refusals: [part: number, position: number, value: number][] = [
-      [1, 1, 3],
-      [1, 1, 0],
-      [2, 1, 1],
-      [1, BANK + 1, 1],
-    ];
-    for (const [part, position, value] of refusals) {
+  const storedRows = () =>
+    app.db.prepare('SELECT part, position, value FROM answer WHERE attempt_id = ? ORDER BY position').all(ids.id);
+  const refusals: [what: string, part: number, position: number, value: number][] = [
+    ['a value past the scale', 1, 1, 3],
+    ['the value 0', 1, 1, 0],
+    ['another part than the running one', 2, 1, 1],
+    ['a position past the bank', 1, BANK + 1, 1],
+  ];
+  for (const [what, part, position, value] of refusals) {
+    it(`refuses an answer with ${what}, storing nothing`, async () => {
+      const before = storedRows();
       const reply = await answer(app, ids, part, position, value);
-      assert.equal(reply.status, 'false', JSON.stringify({ part, position, value }));
+      assert.equal(reply.status, 'false');
       assert.equal(typeof reply.msg, 'string');
-    }
-    const stored = app.db
-      .prepare('SELECT part, position, value FROM answer WHERE attempt_id = ? ORDER BY position')
-      .all(ids.id);
-    assert.deepEqual(stored, [
+      assert.deepEqual(storedRows(), before);
+    });
+  }
+
+  it('keeps the answers given before the refusals', () => {
+    assert.deepEqual(storedRows(), [
       { part: 1, position: 1, value: 2 },
       { part: 1, position: 2, value: 1 },
       { part: 1, position: 3, value: 1 },

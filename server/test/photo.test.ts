@@ -67,24 +67,25 @@ describe('photo upload', () => {
     assert.equal((await fetch(foto)).status, 404);
   });
 
-  it('refuses what is not an image, too large, or for someone else', async () => {
-    await loginPhoto(server, DEWI.nrpnip);
-    const cases: [nrpnip: string, bytes: Buffer, status: number][] = [
-      [DEWI.nrpnip, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 415],
-      [DEWI.nrpnip, Buffer.concat([PNG, Buffer.alloc(5000)]), 413],
-      [DEWI.nrpnip, Buffer.alloc(0), 400],
-      ['00000000', PNG, 401],
-      [ANDI.nrpnip, PNG, 401],
-    ];
-    for (const [nrpnip, bytes, status] of cases) {
+  // Sent while signed in as Dewi; none of them gives her a photo.
+  const refusals: [what: string, nrpnip: string, bytes: Buffer, status: number][] = [
+    ['an SVG', DEWI.nrpnip, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 415],
+    ['a photo over the limit', DEWI.nrpnip, Buffer.concat([PNG, Buffer.alloc(5000)]), 413],
+    ['an empty file', DEWI.nrpnip, Buffer.alloc(0), 400],
+    ['a photo for an unknown number', '00000000', PNG, 401],
+    ['a photo for another member', ANDI.nrpnip, PNG, 401],
+  ];
+  for (const [what, nrpnip, bytes, status] of refusals) {
+    it(`refuses ${what} with ${status}`, async () => {
+      await loginPhoto(server, DEWI.nrpnip);
       const res = await upload(server, nrpnip, bytes);
       assert.equal(res.status, status);
       const body = await res.json();
       assert.equal(body.status, false);
       assert.equal(typeof body.remarks, 'string');
-    }
-    assert.equal(await loginPhoto(server, DEWI.nrpnip), 'false');
-  });
+      assert.equal(await loginPhoto(server, DEWI.nrpnip), 'false');
+    });
+  }
 
   it('refuses a form that is not multipart', async () => {
     const res = await fetch(`${server.url}/ujian/apinew/uploadfoto`, {
