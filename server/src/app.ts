@@ -129,7 +129,12 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
     db.close();
     lock.release();
   });
-  const publicOrigin = () => settings.publicUrl ?? listeningOrigin(app.server.address());
+  // Fixed once the server listens; asked on every request by the host check.
+  let listening: string | undefined;
+  const publicOrigin = () =>
+    settings.publicUrl ??
+    listening ??
+    (app.server.listening ? (listening = listeningOrigin(app.server.address())) : listeningOrigin(null));
 
   // Lets a benchmark tell server time from network time.
   app.addHook('onSend', async (_request, reply) => {

@@ -22,7 +22,17 @@ export type Registration =
   { kind: 'Baru' | 'Belum Selesai'; attempt: AttemptRow } | { kind: 'Menunggu'; finishedAt: number; nextAt: number };
 
 export type AnswerOutcome =
-  { ok: true; next: number | null } | { ok: false; reason: 'finished' | 'part' | 'position' | 'scale' };
+  | { ok: true; next: number | null }
+  | { ok: false; reason: 'unknown' }
+  | { ok: false; reason: 'finished' | 'part' | 'position' | 'scale'; part: Part };
+
+/** What the answer path needs of an attempt. */
+interface AttemptState {
+  member_id: number;
+  bank_size: number;
+  part: Part;
+  finished_at: number | null;
+}
 
 export function isPart(value: number): value is Part {
   return value === 1 || value === 2 || value === 3;
@@ -30,6 +40,7 @@ export function isPart(value: number): value is Part {
 
 export class Attempts {
   private readonly statements;
+  private readonly answerTransaction;
 
   constructor(
     private readonly db: Db,
@@ -37,6 +48,12 @@ export class Attempts {
   ) {
     this.statements = {
       byId: db.prepare<[string], AttemptRow>('SELECT * FROM attempt WHERE id = ?'),
+      state: db.prepare<[string], AttemptState>(
+        'SELECT member_id, bank_size, part, finished_at FROM attempt WHERE id = ?',
+      ),
+      countPart: db.prepare<[string, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM answer WHERE attempt_id = ? AND part = ?',
+      ),
       running: db.prepare<[number], AttemptRow>('SELECT * FROM attempt WHERE member_id = ? AND finished_at IS NULL'),
       lastFinished: db.prepare<[number], AttemptRow>(
         'SELECT * FROM attempt WHERE member_id = ? AND finished_at IS NOT NULL ORDER BY finished_at DESC LIMIT 1',
@@ -76,6 +93,11 @@ export class Attempts {
         'SELECT text FROM question WHERE part = ? AND position = ?',
       ),
     };
+    // Made once: a transaction function is costly to build on every answer.
+    this.answerTransaction = db.transaction(
+      (memberId: number, attemptId: string, part: number, position: number, value: number, now: number) =>
+        this.storeAnswer(memberId, attemptId, part, position, value, now),
+    );
   }
 
   get(id: string): AttemptRow | undefined {
@@ -119,30 +141,52 @@ export class Attempts {
     return new Map(this.statements.answers.all(attempt.id, part).map((row) => [row.position, row.value]));
   }
 
-  isPartComplete(attempt: AttemptRow): boolean {
-    return attempt.finished_at !== null || this.answers(attempt, attempt.part).size >= attempt.bank_size;
+  isPartComplete(attempt: Pick<AttemptRow, 'id' | 'part' | 'bank_size' | 'finished_at'>): boolean {
+    return (
+      attempt.finished_at !== null || this.statements.countPart.get(attempt.id, attempt.part)!.n >= attempt.bank_size
+    );
   }
 
-  /** Stores or replaces one answer of the running part; gives the next unanswered position after it. */
-  answer(attemptId: string, part: number, position: number, value: number, now = Date.now()): AnswerOutcome {
-    return this.db
-      .transaction((): AnswerOutcome => {
-        // Read inside the transaction so a part closed by a concurrent request is seen.
-        const attempt = this.statements.byId.get(attemptId);
-        if (!attempt || attempt.finished_at !== null) return { ok: false, reason: 'finished' };
-        if (part !== attempt.part) return { ok: false, reason: 'part' };
-        if (!Number.isInteger(position) || position < 1 || position > attempt.bank_size) {
-          return { ok: false, reason: 'position' };
-        }
-        if (!Number.isInteger(value) || value < 1 || value > SCALE_MAX[attempt.part])
-          return { ok: false, reason: 'scale' };
-        this.statements.upsert.run(attempt.id, attempt.part, position, value, now);
-        // The next unanswered position after this one, wrapping round to the start of the part.
-        const open = (from: number, to: number) =>
-          this.statements.firstOpen.get({ id: attempt.id, part: attempt.part, from, to })?.position;
-        return { ok: true, next: open(position + 1, attempt.bank_size) ?? open(1, position - 1) ?? null };
-      })
-      .immediate();
+  /**
+   * Stores or replaces one answer of the member's running part; gives the next unanswered position
+   * after it. An attempt of someone else is as unknown as one that does not exist.
+   */
+  answer(
+    memberId: number,
+    attemptId: string,
+    part: number,
+    position: number,
+    value: number,
+    now = Date.now(),
+  ): AnswerOutcome {
+    return this.answerTransaction.immediate(memberId, attemptId, part, position, value, now);
+  }
+
+  private storeAnswer(
+    memberId: number,
+    attemptId: string,
+    part: number,
+    position: number,
+    value: number,
+    now: number,
+  ): AnswerOutcome {
+    // Read inside the transaction so a part closed by a concurrent request is seen.
+    const attempt = this.statements.state.get(attemptId);
+    if (!attempt || attempt.member_id !== memberId) return { ok: false, reason: 'unknown' };
+    const running = attempt.part;
+    if (attempt.finished_at !== null) return { ok: false, reason: 'finished', part: running };
+    if (part !== running) return { ok: false, reason: 'part', part: running };
+    if (!Number.isInteger(position) || position < 1 || position > attempt.bank_size) {
+      return { ok: false, reason: 'position', part: running };
+    }
+    if (!Number.isInteger(value) || value < 1 || value > SCALE_MAX[running]) {
+      return { ok: false, reason: 'scale', part: running };
+    }
+    this.statements.upsert.run(attemptId, running, position, value, now);
+    // The next unanswered position after this one, wrapping round to the start of the part.
+    const open = (from: number, to: number) =>
+      this.statements.firstOpen.get({ id: attemptId, part: running, from, to })?.position;
+    return { ok: true, next: open(position + 1, attempt.bank_size) ?? open(1, position - 1) ?? null };
   }
 
   /**

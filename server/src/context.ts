@@ -6,7 +6,7 @@ import type { Grants, Throttle } from './limits';
 import type { MemberRow, Members } from './members';
 import type { Settings } from './options';
 import { photoUrl } from './photos';
-import type { Sessions } from './sessions';
+import type { Identity, Sessions } from './sessions';
 
 /** What every route module shares. */
 export interface Context {
@@ -37,11 +37,18 @@ export const SESSION_REFUSED = 'Sesi login tidak berlaku. Silakan login kembali.
  * The signed-in member, when the request names that member (or names nobody). Anything else is
  * refused the same way whether the number exists or not, so numbers cannot be probed.
  */
-export function ownMember(ctx: Context, request: FastifyRequest, reply: FastifyReply, nrpnip?: string): MemberRow {
-  const member = ctx.sessions.member(request, reply);
-  if (!member || (nrpnip !== undefined && nrpnip.trim() !== member.nrpnip)) {
+export function ownIdentity(ctx: Context, request: FastifyRequest, reply: FastifyReply, nrpnip?: string): Identity {
+  const identity = ctx.sessions.identity(request, reply);
+  if (!identity || (nrpnip !== undefined && nrpnip.trim() !== identity.nrpnip)) {
     throw new ReplyError(401, SESSION_REFUSED);
   }
+  return identity;
+}
+
+/** The signed-in member's whole record, under the same rule as ownIdentity. */
+export function ownMember(ctx: Context, request: FastifyRequest, reply: FastifyReply, nrpnip?: string): MemberRow {
+  const member = ctx.members.get(ownIdentity(ctx, request, reply, nrpnip).id);
+  if (!member) throw new ReplyError(401, SESSION_REFUSED);
   return member;
 }
 

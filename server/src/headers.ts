@@ -44,8 +44,14 @@ export function securityHeaders(
   isWebRootPath: (pathname: string) => boolean,
   publicOrigin: () => string,
 ): void {
+  let origin = '';
+  let publicHost = '';
   app.addHook('onRequest', async (request: FastifyRequest, reply) => {
-    if (!hostAllowed(request.host ?? '', new URL(publicOrigin()).hostname.toLowerCase())) {
+    if (publicOrigin() !== origin) {
+      origin = publicOrigin();
+      publicHost = new URL(origin).hostname.toLowerCase();
+    }
+    if (!hostAllowed(request.host ?? '', publicHost)) {
       return reply
         .code(421)
         .type('text/plain; charset=utf-8')

@@ -52,7 +52,7 @@ function seedFinishedAttempt(db: Db, memberId: number, at: number): void {
       // Mostly low answers, with middling ones in part III so the stress level reads "Sedang".
       const value =
         part === 1 ? (position % 4 === 0 ? 1 : 2) : part === 2 ? 1 + ((position * 7) % 3) : 3 + (position % 3);
-      attempts.answer(id, part, position, value, at);
+      attempts.answer(memberId, id, part, position, value, at);
     }
     attempts.closePart(id, at + part * 60_000);
   }

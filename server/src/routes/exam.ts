@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CLOSING_POSITION, PART_NAMES, isPart, type AttemptRow } from '../attempts';
-import { ownMember, type Context } from '../context';
+import { ownIdentity, type Context } from '../context';
 import { ReplyError } from '../errors';
 import { readFields } from '../forms';
-import { localDate, type MemberRow } from '../members';
+import { localDate } from '../members';
 import { SCALE_MAX, type Part } from '../scoring';
+import type { Identity } from '../sessions';
 
 /** Part I is answered 1 (YA) or 2 (TIDAK) and reported back as the letters A and B. */
 function answerText(part: Part, value: number | undefined): string {
@@ -29,14 +30,14 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
   const { attempts } = ctx;
 
   /** An attempt of the signed-in member; someone else's is as unknown as one that does not exist. */
-  function ownAttempt(id: string, member: MemberRow): AttemptRow {
+  function ownAttempt(id: string, member: Identity): AttemptRow {
     const attempt = attempts.get(id);
     if (!attempt || attempt.member_id !== member.id) throw new ReplyError(404, 'Data tes tidak ditemukan');
     return attempt;
   }
 
-  function signedIn(request: FastifyRequest, reply: FastifyReply, nrpnip?: string): MemberRow {
-    return ownMember(ctx, request, reply, nrpnip);
+  function signedIn(request: FastifyRequest, reply: FastifyReply, nrpnip?: string): Identity {
+    return ownIdentity(ctx, request, reply, nrpnip);
   }
 
   function closingRecord(attempt: AttemptRow) {
@@ -122,23 +123,29 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
       ['jawabanbenar'],
     );
     const member = signedIn(request, reply, form.nrpnip);
-    const known = ownAttempt(form.idpesertaujian, member);
     const part = wholeNumber(form.jenispkp) ?? 0;
-    const outcome = attempts.answer(known.id, part, questionPosition(form.idsoal), wholeNumber(form.jawaban) ?? 0);
-    const base = { nrpnip: member.nrpnip, idpesertaujian: known.id };
+    const outcome = attempts.answer(
+      member.id,
+      form.idpesertaujian,
+      part,
+      questionPosition(form.idsoal),
+      wholeNumber(form.jawaban) ?? 0,
+    );
+    const base = { nrpnip: member.nrpnip, idpesertaujian: form.idpesertaujian };
     if (outcome.ok) {
       const next = outcome.next === null ? String(CLOSING_POSITION) : outcome.next === 1 ? '111' : String(outcome.next);
       return { status: 'true', ...base, idsoal: next };
     }
-    const running = attempts.get(known.id)!;
+    if (outcome.reason === 'unknown') throw new ReplyError(404, 'Data tes tidak ditemukan');
+    const running = outcome.part;
     const msg = {
       finished: 'Tes PKP ini sudah selesai; jawaban tidak disimpan.',
-      part: `Jawaban tidak disimpan: bagian yang sedang berjalan adalah ${PART_NAMES[running.part]}.`,
+      part: `Jawaban tidak disimpan: bagian yang sedang berjalan adalah ${PART_NAMES[running]}.`,
       position: 'Jawaban tidak disimpan: nomor soal tidak valid.',
       scale:
-        running.part === 1
+        running === 1
           ? 'Jawaban tidak disimpan: pilih 1 (YA) atau 2 (TIDAK).'
-          : `Jawaban tidak disimpan: pilih nilai 1 sampai ${SCALE_MAX[running.part]}.`,
+          : `Jawaban tidak disimpan: pilih nilai 1 sampai ${SCALE_MAX[running]}.`,
     }[outcome.reason];
     return { status: 'false', ...base, msg };
   });

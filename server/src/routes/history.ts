@@ -14,7 +14,7 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/ujian/apinew/riwayat', async (request, reply) => {
     const { nrpnip } = readFields(request.query, ['nrpnip']);
-    const member = ctx.sessions.member(request, reply);
+    const member = ctx.sessions.identity(request, reply);
     if (!member || member.nrpnip !== nrpnip.trim())
       return { status: false, remarks: SESSION_REFUSED, list_riwayat: [] };
     const rows = ctx.attempts.history(member.id).map((attempt) => ({
@@ -44,7 +44,7 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
   // out. A browser that does carry a session gets only that member's documents.
   app.get<{ Params: { id: string } }>('/ujian/api/cetak/:id', async (request, reply) => {
     const attempt = ctx.attempts.get(request.params.id);
-    const reader = ctx.sessions.member(request, reply);
+    const reader = ctx.sessions.identity(request, reply);
     if (!attempt || (reader && reader.id !== attempt.member_id)) throw new ReplyError(404, 'Data tes tidak ditemukan');
     if (attempt.finished_at === null) throw new ReplyError(409, 'Tes PKP belum selesai');
     const member = ctx.members.get(attempt.member_id)!;

@@ -162,8 +162,9 @@ export function registryRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/ujian/apinew/detailprofil', async (request, reply) => {
     const { nrpnip } = readFields(request.query, ['nrpnip']);
-    const member = ctx.sessions.member(request, reply);
-    if (!member || member.nrpnip !== nrpnip.trim()) return { status: false, remarks: SESSION_REFUSED };
+    const identity = ctx.sessions.identity(request, reply);
+    const member = identity && identity.nrpnip === nrpnip.trim() ? ctx.members.get(identity.id) : undefined;
+    if (!member) return { status: false, remarks: SESSION_REFUSED };
     return {
       status: true,
       remarks: 'Data profil ditemukan',
