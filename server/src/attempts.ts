@@ -38,9 +38,17 @@ export function isPart(value: number): value is Part {
   return value === 1 || value === 2 || value === 3;
 }
 
+interface QueuedAnswer {
+  args: [memberId: number, attemptId: string, part: number, position: number, value: number];
+  resolve(outcome: AnswerOutcome): void;
+  reject(error: unknown): void;
+}
+
 export class Attempts {
   private readonly statements;
   private readonly answerTransaction;
+  private readonly batchTransaction;
+  private queued: QueuedAnswer[] = [];
 
   constructor(
     private readonly db: Db,
@@ -97,6 +105,16 @@ export class Attempts {
     this.answerTransaction = db.transaction(
       (memberId: number, attemptId: string, part: number, position: number, value: number, now: number) =>
         this.storeAnswer(memberId, attemptId, part, position, value, now),
+    );
+    // Each answer of a batch runs in a savepoint of its own, so a failing one takes no other with it.
+    this.batchTransaction = db.transaction((batch: QueuedAnswer[], now: number) =>
+      batch.map((queued): { outcome: AnswerOutcome } | { error: unknown } => {
+        try {
+          return { outcome: this.answerTransaction(...queued.args, now) };
+        } catch (error) {
+          return { error };
+        }
+      }),
     );
   }
 
@@ -160,6 +178,39 @@ export class Attempts {
     now = Date.now(),
   ): AnswerOutcome {
     return this.answerTransaction.immediate(memberId, attemptId, part, position, value, now);
+  }
+
+  /**
+   * Like answer(), but stored together with the answers that arrive in the same turn of the event
+   * loop: one commit for all of them instead of one each. Each is taken in arrival order and
+   * resolves only once the commit holding it is done, so an acknowledged answer is on disk.
+   */
+  queueAnswer(
+    memberId: number,
+    attemptId: string,
+    part: number,
+    position: number,
+    value: number,
+  ): Promise<AnswerOutcome> {
+    return new Promise((resolve, reject) => {
+      this.queued.push({ args: [memberId, attemptId, part, position, value], resolve, reject });
+      if (this.queued.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  private flush(): void {
+    const batch = this.queued;
+    this.queued = [];
+    let results: ({ outcome: AnswerOutcome } | { error: unknown })[];
+    try {
+      results = this.batchTransaction.immediate(batch, Date.now());
+    } catch (error) {
+      for (const queued of batch) queued.reject(error);
+      return;
+    }
+    results.forEach((result, i) =>
+      'outcome' in result ? batch[i].resolve(result.outcome) : batch[i].reject(result.error),
+    );
   }
 
   private storeAnswer(

@@ -124,7 +124,7 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
     );
     const member = signedIn(request, reply, form.nrpnip);
     const part = wholeNumber(form.jenispkp) ?? 0;
-    const outcome = attempts.answer(
+    const outcome = await attempts.queueAnswer(
       member.id,
       form.idpesertaujian,
       part,
