@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startTestServer, type ServerOptions, type TestServer } from '../server/src/testing';
 import { launchChromium } from './chromium';
+import { WAIT } from './screen';
 
 /** The web build to serve; KALMORA_WEB_ROOT lets parallel work use builds of its own. */
 export const WEB_ROOT = process.env.KALMORA_WEB_ROOT
@@ -27,6 +28,8 @@ export interface Journey {
    * the session cookie a login leaves.
    */
   open(session?: Record<string, string>, password?: string): Promise<void>;
+  /** A second phone in a context of its own (its own store and cookies), at the app's root. */
+  freshPage(session?: Record<string, string>, password?: string): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -35,7 +38,12 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
   if (!existsSync(resolve(WEB_ROOT, 'index.html'))) throw new Error('No web build: run npm run build:web first');
   const server = await startTestServer({ webRoot: WEB_ROOT, ...options });
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  const phone = async () => {
+    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    context.setDefaultTimeout(WAIT);
+    return context;
+  };
+  const context = await phone();
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (msg) => consoleLines.push(msg.text()));
@@ -46,27 +54,44 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
     context,
     page,
     consoleLines,
-    async open(session, password = 'kalmora123') {
-      if (session?.nrpnip) {
-        // The context's request client shares the browser's cookies.
-        const login = await context.request.post(`${server.url}/ujian/api/processLogin`, {
-          form: { username: session.nrpnip, password },
-        });
-        const body = (await login.json()) as { nrpnip?: string; msg?: string };
-        if (body.nrpnip !== session.nrpnip) throw new Error(`login of ${session.nrpnip} refused: ${body.msg}`);
-      }
-      if (session) {
-        await page.addInitScript((keys: Record<string, string>) => {
-          for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(`kalmora.${key}`, value);
-        }, session);
-      }
+    async open(session, password) {
+      if (session) await storeSession(server.url, page, session, password);
       await page.goto(server.url + '/');
+    },
+    async freshPage(session, password) {
+      const fresh = await phone();
+      const freshPage = await fresh.newPage();
+      if (session) await storeSession(server.url, freshPage, session, password);
+      await freshPage.goto(server.url + '/');
+      return { context: fresh, page: freshPage };
     },
     async close() {
       await browser.close();
       await server.close();
     },
   };
+}
+
+/**
+ * Stores session keys before the app's scripts run, as an earlier sign-in would have; for a member
+ * the sign-in itself too, through the page's context, which shares the browser's cookies.
+ */
+export async function storeSession(
+  url: string,
+  page: Page,
+  session: Record<string, string>,
+  password = 'kalmora123',
+): Promise<void> {
+  if (session.nrpnip) {
+    const login = await page.context().request.post(`${url}/ujian/api/processLogin`, {
+      form: { username: session.nrpnip, password },
+    });
+    const body = (await login.json()) as { nrpnip?: string; msg?: string };
+    if (body.nrpnip !== session.nrpnip) throw new Error(`login of ${session.nrpnip} refused: ${body.msg}`);
+  }
+  await page.addInitScript((keys: Record<string, string>) => {
+    for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(`kalmora.${key}`, value);
+  }, session);
 }
 
 /** The session keys the app has written to the browser's storage. */
