@@ -136,9 +136,11 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
     listening ??
     (app.server.listening ? (listening = listeningOrigin(app.server.address())) : listeningOrigin(null));
 
-  // Lets a benchmark tell server time from network time.
-  app.addHook('onSend', async (_request, reply) => {
+  // Lets a benchmark tell server time from network time. Hooks on every answer are plain callbacks:
+  // no promise per request.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(2)}`);
+    done(null, payload);
   });
 
   securityHeaders(app, (pathname) => settings.webRoot !== undefined && !isApiPath(pathname), publicOrigin);

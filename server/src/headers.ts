@@ -46,20 +46,19 @@ export function securityHeaders(
 ): void {
   let origin = '';
   let publicHost = '';
-  app.addHook('onRequest', async (request: FastifyRequest, reply) => {
+  app.addHook('onRequest', (request: FastifyRequest, reply, done) => {
     if (publicOrigin() !== origin) {
       origin = publicOrigin();
       publicHost = new URL(origin).hostname.toLowerCase();
     }
-    if (!hostAllowed(request.host ?? '', publicHost)) {
-      return reply
-        .code(421)
-        .type('text/plain; charset=utf-8')
-        .send('Unknown host name; set KALMORA_PUBLIC_URL to the address clients use.\n');
-    }
+    if (hostAllowed(request.host ?? '', publicHost)) return done();
+    reply
+      .code(421)
+      .type('text/plain; charset=utf-8')
+      .send('Unknown host name; set KALMORA_PUBLIC_URL to the address clients use.\n');
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const pathname = request.url.split('?')[0];
     const type = String(reply.getHeader('content-type') ?? '');
     // Every file of the web root carries the page's policy: a worker script runs under its own.
@@ -73,6 +72,6 @@ export function securityHeaders(
         : DATA_POLICY;
     // A page of the server's own may carry a policy of its own.
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
-    return payload;
+    done(null, payload);
   });
 }
