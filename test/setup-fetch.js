@@ -14,9 +14,12 @@ for (const name of ['ReadableStream', 'WritableStream', 'TransformStream', 'Text
 }
 
 const undici = require('undici');
+const { withCookies } = require('../server/src/cookieFetch');
 
+// The app's fetch carries cookies in the browser and on the phone; undici's keeps none, so the
+// tests get one that does (emptied before each test, see setup-after-env.ts).
 Object.assign(globalThis, {
-  fetch: undici.fetch,
+  fetch: withCookies(undici.fetch),
   Headers: undici.Headers,
   Request: undici.Request,
   Response: undici.Response,
