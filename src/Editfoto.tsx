@@ -5,8 +5,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { errorText, NO_CONNECTION_TEXT } from '@/api/errors';
+import { toastText } from '@/api/errors';
 import { getClient } from '@/api/services';
+import { uploadPhoto } from '@/api/upload';
 import { ErrorConnection } from '@/common/error_connection';
 import { ProgressPage } from '@/common/progress_page';
 import { useLoadingPattern } from '@/common/useLoadingPattern';
@@ -14,7 +15,6 @@ import { useSizeConfig } from '@/Config';
 import { debug } from '@/platform/debug';
 import { useDialogFocus } from '@/platform/dialogFocus';
 import {
-  appendPhotoFile,
   choosePhoto,
   NOT_AN_IMAGE_TEXT,
   NotAnImageError,
@@ -26,7 +26,6 @@ import { Registry } from '@/platform/registry';
 import { showToast } from '@/platform/toast';
 import { useMounted } from '@/platform/useMounted';
 import type { RootStackParamList } from '@/routes';
-import { restBaseUrl } from '@/settings';
 
 /** The upload's file name, ".jpg" whatever the image's format. */
 export function photoFileName(nrpnip: string): string {
@@ -61,7 +60,7 @@ export function Editfoto({ route }: Props) {
       },
       // A file that is not an image is refused with its own words; nothing is chosen or sent.
       (error: unknown) =>
-        showToast(error instanceof NotAnImageError ? NOT_AN_IMAGE_TEXT : errorText(error), { tone: 'error' }),
+        showToast(error instanceof NotAnImageError ? NOT_AN_IMAGE_TEXT : toastText(error), { tone: 'error' }),
     );
   };
   const getImageFromCamera = () => takePhoto('camera');
@@ -77,16 +76,14 @@ export function Editfoto({ route }: Props) {
 
   const postData = () => {
     if (!chosen) return;
-    const url = `${restBaseUrl()}uploadfoto`;
-    debug(url, chosen.uri);
-    uploadPhoto(url, nrpnip, chosen).then(
+    uploadPhoto(nrpnip, chosen).then(
       (status) => {
         if (!mounted.current) return;
         if (status === 200) replace('Home');
         else dialogRes('Error');
       },
       // No answer: say so and leave the form as it is, so "Simpan" can be tried again.
-      () => mounted.current && showToast(NO_CONNECTION_TEXT, { tone: 'error' }),
+      (error: unknown) => mounted.current && showToast(toastText(error), { tone: 'error' }),
     );
   };
 
@@ -111,16 +108,6 @@ export function Editfoto({ route }: Props) {
       </Button>
     </ScrollView>
   );
-}
-
-/** Plain multipart upload: no default headers, no time-out; resolves with the status code. */
-async function uploadPhoto(url: string, nrpnip: string, photo: ChosenPhoto): Promise<number> {
-  const form = new FormData();
-  form.append('nrpnip', nrpnip);
-  form.append('namafile', photo.fileName);
-  await appendPhotoFile(form, 'file', photo);
-  const response = await fetch(url, { method: 'POST', body: form });
-  return response.status;
 }
 
 type SourceProps = NativeStackScreenProps<RootStackParamList, 'PhotoSourceDialog'>;
