@@ -37,6 +37,18 @@ async function violations(page: Page, screen: string): Promise<Finding[]> {
   return found.filter((v) => BLOCKING.has(v.impact)).map((v) => ({ screen, ...v }));
 }
 
+/** A small PNG drawn by the browser itself. */
+async function smallPng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 30;
+    canvas.getContext('2d')!.fillRect(0, 0, 40, 30);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
 describe('accessibility of every screen (axe-core)', () => {
   let journey: Journey;
   const findings: Finding[] = [];
@@ -110,7 +122,15 @@ describe('accessibility of every screen (axe-core)', () => {
     await photo.button('Pilih Gambar').click();
     await page.getByRole('dialog', { name: 'Pilih Gambar' }).waitFor();
     await check('photo source choice');
-    await page.keyboard.press('Escape');
+    const chooser = page.waitForEvent('filechooser');
+    await app.button('Pilih dari Galeri').click();
+    await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: await smallPng(page) });
+    await photo.root.getByLabel('Foto baru').filter({ visible: true }).waitFor();
+    await armFault(journey.server.url, { path: '/ujian/apinew/uploadfoto', status: 500 });
+    await photo.button('Simpan').click();
+    await page.getByTestId('photo-error-dialog').waitFor();
+    await check('photo failure dialog');
+    await (await app.front('photo-error-dialog')).button('Tutup').click();
     await (await home()).button('Riwayat Test').click();
     await app.visible('Riwayat Test').first().waitFor();
     await check('history');
