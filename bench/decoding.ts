@@ -6,7 +6,7 @@ import { armFault, startTestServer } from '../server/src/testing';
 import { APP_DIST } from './build';
 import { openFirstQuestion } from './client';
 import { runAlone } from './lib/standalone';
-import type { Row } from './lib/table';
+import { atMost, type Row } from './lib/table';
 
 const ENTRIES = 10_000;
 const LONG_TASK_MS = 50;
@@ -77,7 +77,8 @@ export async function runDecoding(browser: Browser): Promise<Row[]> {
       {
         figure: `Long tasks > ${LONG_TASK_MS} ms, review taking 3 lists of ${ENTRIES.toLocaleString('en-US')}`,
         value: `${observed.count} (longest ${observed.longest.toFixed(0)} ms, ${observed.total.toFixed(0)} ms in all)`,
-        target: '0',
+        measured: observed.count,
+        target: atMost(0),
         baseline: `${workers} decoding worker(s); grids shown after ${shownMs} ms`,
       },
     ];

@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { startTestServer } from '../server/src/testing';
 import { APP_DIST, BASELINE_DIST } from './build';
 import { summarize } from './lib/stats';
-import type { Row } from './lib/table';
+import { atMost, type Row } from './lib/table';
 
 const RUNS = 9;
 
@@ -62,13 +62,15 @@ export async function runStartup(browser: Browser): Promise<Row[]> {
       {
         figure: 'Cold start (navigation start to splash frame, median of 9)',
         value: `${(appMs / baseMs).toFixed(2)} (${appMs.toFixed(0)} ms)`,
-        target: '<= 1.2',
+        measured: appMs / baseMs,
+        target: atMost(1.2),
         baseline: `${baseMs.toFixed(0)} ms`,
       },
       {
         figure: 'Web JS bundle, gzip',
         value: `${(appBytes / baseBytes).toFixed(2)} (${(appBytes / 1024).toFixed(0)} KB)`,
-        target: '<= 1.3',
+        measured: appBytes / baseBytes,
+        target: atMost(1.3),
         baseline: `${(baseBytes / 1024).toFixed(0)} KB`,
       },
     ];
