@@ -10,10 +10,12 @@ import { chromiumPath } from '../e2e/chromium';
 import { startTestServer } from '../server/src/testing';
 import { APP_DIST, buildBoth } from './build';
 import { today, writeSection } from './lib/docs';
+import { summarize } from './lib/stats';
 import { formatTable } from './lib/table';
 
 const PORT = 9337;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+const RUNS = Number(process.env.AUDIT_RUNS ?? 3);
 
 interface Scores {
   page: string;
@@ -25,7 +27,7 @@ interface Scores {
 interface LighthouseResult {
   lhr: {
     categories: Record<string, { score: number | null }>;
-    audits: Record<string, { score: number | null; title: string; scoreDisplayMode: string }>;
+    audits: Record<string, { score: number | null; title: string; scoreDisplayMode: string; numericValue?: number }>;
   };
 }
 
@@ -46,8 +48,8 @@ async function main(): Promise<void> {
     ],
   });
   const lighthouse = (await import('lighthouse')).default as unknown as Lighthouse;
-  const rows: Scores[] = [];
-  const failing: string[] = [];
+  const runs: Scores[] = [];
+  const failing = new Set<string>();
   try {
     const audit = async (name: string, keepStorage: boolean) => {
       const result = await lighthouse(server.url + '/', {
@@ -64,38 +66,60 @@ async function main(): Promise<void> {
       });
       if (!result) throw new Error(`Lighthouse gave no result for ${name}`);
       const { categories, audits } = result.lhr;
-      rows.push({
+      runs.push({
         page: name,
         performance: Math.round((categories.performance.score ?? 0) * 100),
         accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
         'best-practices': Math.round((categories['best-practices'].score ?? 0) * 100),
       });
+      const metric = (id: string) => Math.round(audits[id]?.numericValue ?? Number.NaN);
+      console.log(
+        `${name}: performance ${runs[runs.length - 1].performance}, FCP ${metric('first-contentful-paint')} ms, ` +
+          `LCP ${metric('largest-contentful-paint')} ms, TBT ${metric('total-blocking-time')} ms, ` +
+          `SI ${metric('speed-index')} ms, CLS ${(audits['cumulative-layout-shift']?.numericValue ?? Number.NaN).toFixed(3)}`,
+      );
       for (const [id, a] of Object.entries(audits)) {
-        if (a.scoreDisplayMode === 'binary' && a.score === 0) failing.push(`${name}: ${id} (${a.title})`);
+        if (a.scoreDisplayMode === 'binary' && a.score === 0) failing.add(`${name}: ${id} (${a.title})`);
       }
     };
-    await audit('Login', false);
-    // The home screen: the same profile with a stored session.
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(server.url + '/');
-    await page.evaluate(() => {
-      window.localStorage.setItem('kalmora.nrpnip', '81010001');
-      window.localStorage.setItem('kalmora.nama', 'Andi Pratama');
-    });
-    await audit('Home', true);
+    const cdp = await context.newCDPSession(page);
+    for (let run = 0; run < RUNS; run++) {
+      await audit('Login', false);
+      // The home screen: a stored session, and a cold cache of its own rather than the login run's.
+      await page.goto(server.url + '/');
+      await page.evaluate(() => {
+        window.localStorage.setItem('kalmora.nrpnip', '81010001');
+        window.localStorage.setItem('kalmora.nama', 'Andi Pratama');
+      });
+      await page.goto('about:blank');
+      await cdp.send('Network.clearBrowserCache');
+      await audit('Home', true);
+    }
   } finally {
     await context.close();
     await server.close();
     rmSync(profile, { recursive: true, force: true });
   }
+  const rows = ['Login', 'Home'].map((name) => {
+    const mine = runs.filter((r) => r.page === name);
+    const median = (key: (typeof CATEGORIES)[number]) => summarize(mine.map((r) => r[key])).p50;
+    return {
+      page: name,
+      performance: median('performance'),
+      'performance runs': mine.map((r) => r.performance).join(', '),
+      accessibility: median('accessibility'),
+      'best-practices': median('best-practices'),
+    };
+  });
   const table = formatTable(rows as unknown as Record<string, number | string>[]);
   console.log(table);
-  if (failing.length) console.log(`\nFailing audits:\n${failing.join('\n')}`);
+  if (failing.size) console.log(`\nFailing audits:\n${[...failing].join('\n')}`);
   writeSection(
     join(__dirname, 'README.md'),
     '# Benchmarks',
     'Lighthouse',
-    `Lighthouse 12.2.3, mobile emulation, on the web build served by the dev server. Last measured ${today()} with \`npm run audit\`; targets: performance at least 90, accessibility and best practices at least 95.\n\n${table}`,
+    `Lighthouse 12.2.3, mobile emulation, on the web build served by the dev server. Last measured ${today()} with \`npm run audit\`; medians of ${RUNS} runs per page, Home in a cold cache of its own; targets: performance at least 90, accessibility and best practices at least 95.\n\n${table}`,
   );
 }
 

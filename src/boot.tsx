@@ -8,6 +8,26 @@ import { staticSplashStartedAt } from './staticSplash';
 // Before the first render takes the page's own splash away.
 markSplashStart(staticSplashStartedAt());
 
+// The rest of the app is loaded in parts, one part per task, so that no single task of running
+// its modules holds the page for long; each later part finds the earlier ones already run.
+const PARTS: (() => Promise<unknown>)[] = [
+  () => import('react-native-paper'),
+  () => import('@react-navigation/native'),
+  () => import('@react-navigation/native-stack'),
+  () => import('./LoginScreen'),
+  () => import('./ui/ui_home'),
+];
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function loadApp(): Promise<ComponentType> {
+  for (const part of PARTS) {
+    await part();
+    await nextTask();
+  }
+  return (await import('./main')).MyApp;
+}
+
 type Loaded = { kind: 'loading' } | { kind: 'ready'; App: ComponentType } | { kind: 'failed' };
 
 /**
@@ -20,8 +40,8 @@ export function Boot() {
 
   useEffect(() => {
     let live = true;
-    import('./main').then(
-      ({ MyApp }) => live && setLoaded({ kind: 'ready', App: MyApp }),
+    loadApp().then(
+      (App) => live && setLoaded({ kind: 'ready', App }),
       () => live && setLoaded({ kind: 'failed' }),
     );
     return () => {
