@@ -95,6 +95,10 @@ async function main(): Promise<void> {
       await page.goto('about:blank');
       await cdp.send('Network.clearBrowserCache');
       await audit('Home', true);
+      // The next login run starts without a session, whatever Lighthouse's own reset covers.
+      await page.goto(server.url + '/');
+      await page.evaluate(() => window.localStorage.clear());
+      await page.goto('about:blank');
     }
   } finally {
     await context.close();

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -148,6 +148,8 @@ export function Home(_props: Props) {
   });
   const headerPrefs = useGetPrefs(_getPrefs);
   const menuPrefs = useGetPrefs(_getPrefs);
+  // The menu is drawn in slices after the page: both at once are one long task on a slow phone.
+  const menuShown = useDeferredValue(menuPrefs, undefined);
 
   useEffect(() => {
     lockPortrait();
@@ -170,8 +172,8 @@ export function Home(_props: Props) {
                 <CircularBusy />
               </View>
             )}
-            {menuPrefs ? (
-              <BodySectionOne nrpnip={menuPrefs.getString('nrpnip')} nama={menuPrefs.getString('nama')} />
+            {menuShown ? (
+              <BodySectionOne nrpnip={menuShown.getString('nrpnip')} nama={menuShown.getString('nama')} />
             ) : (
               <View style={styles.busy} testID="home-menu-busy">
                 <CircularBusy />
