@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -148,8 +148,6 @@ export function Home(_props: Props) {
   });
   const headerPrefs = useGetPrefs(_getPrefs);
   const menuPrefs = useGetPrefs(_getPrefs);
-  // The menu is drawn in slices after the page: both at once are one long task on a slow phone.
-  const menuShown = useDeferredValue(menuPrefs, undefined);
 
   useEffect(() => {
     lockPortrait();
@@ -172,8 +170,8 @@ export function Home(_props: Props) {
                 <CircularBusy />
               </View>
             )}
-            {menuShown ? (
-              <BodySectionOne nrpnip={menuShown.getString('nrpnip')} nama={menuShown.getString('nama')} />
+            {menuPrefs ? (
+              <BodySectionOne nrpnip={menuPrefs.getString('nrpnip')} nama={menuPrefs.getString('nama')} />
             ) : (
               <View style={styles.busy} testID="home-menu-busy">
                 <CircularBusy />
