@@ -40,14 +40,13 @@ function tapInPage(choice: number): Promise<Tap> {
     const all = document.querySelectorAll('[data-testid="question-screen"]');
     return all[all.length - 1];
   };
-  const before = front();
-  const beforeText = before.textContent ?? '';
-  const radios = before.querySelectorAll<HTMLElement>('[role="radio"]');
+  const top = front();
+  const radios = top.querySelectorAll<HTMLElement>('[role="radio"]');
   if (radios.length === 0) throw new Error('no option in the question in front');
-  // An answered question keeps its option rows, each showing the waiting text.
+  // The next question is drawn in place of this one, as an element of its own.
   const nextShown = () => {
-    const text = front().textContent ?? '';
-    return front().querySelector('[role="radio"]') !== null && text !== beforeText && !text.includes('Mohon tunggu');
+    const shown = front();
+    return shown !== undefined && shown !== top && (shown.textContent ?? '').trim() !== '';
   };
   performance.clearResourceTimings();
   const started = performance.now();
@@ -105,15 +104,14 @@ export async function openFirstQuestion(page: Page, url: string, nrpnip = APP_ME
 /** The part's closing screen: "Selesai", then "Lanjutkan" to the next part's first question. */
 async function closePart(page: Page): Promise<void> {
   const top = page.getByTestId('question-screen').last();
-  const before = (await top.textContent()) ?? '';
+  const closing = await top.elementHandle();
   await top.getByRole('button', { name: 'Selesai' }).last().click();
   await page.getByText('Lanjutkan', { exact: true }).click();
-  await page.waitForFunction((beforeText) => {
+  await page.waitForFunction((before) => {
     const all = document.querySelectorAll('[data-testid="question-screen"]');
-    const front = all[all.length - 1];
-    const text = front?.textContent ?? '';
-    return front?.querySelector('[role="radio"]') != null && text !== beforeText && !text.includes('Mohon tunggu');
-  }, before);
+    const shown = all[all.length - 1];
+    return shown !== before && shown?.querySelector('[role="radio"]') != null;
+  }, closing);
 }
 
 async function openFloor(context: BrowserContext, url: string): Promise<Page> {
