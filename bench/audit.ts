@@ -1,6 +1,7 @@
 // Lighthouse in mobile emulation on the login and home screens of the web build.
 // Run: npm run audit (builds the web app first). Prints one table and writes it to bench/README.md.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,7 +14,6 @@ import { today, writeSection } from './lib/docs';
 import { summarize } from './lib/stats';
 import { formatTable } from './lib/table';
 
-const PORT = 9337;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const RUNS = Number(process.env.AUDIT_RUNS ?? 3);
 
@@ -27,15 +27,31 @@ interface Scores {
 interface LighthouseResult {
   lhr: {
     categories: Record<string, { score: number | null }>;
+    runtimeError?: { code: string; message: string };
     audits: Record<string, { score: number | null; title: string; scoreDisplayMode: string; numericValue?: number }>;
   };
 }
 
 type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>;
 
+/** A port no other program listens on now: another audit may be running on this machine. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) buildBoth();
   const server = await startTestServer({ webRoot: APP_DIST });
+  const PORT = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'kalmora-audit-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -51,7 +67,7 @@ async function main(): Promise<void> {
   const runs: Scores[] = [];
   const failing = new Set<string>();
   try {
-    const audit = async (name: string, keepStorage: boolean) => {
+    const audit = async (name: string, keepStorage: boolean, attempt = 1): Promise<void> => {
       const result = await lighthouse(server.url + '/', {
         port: PORT,
         output: 'json',
@@ -65,7 +81,15 @@ async function main(): Promise<void> {
         cpuQuietThresholdMs: 1000,
       });
       if (!result) throw new Error(`Lighthouse gave no result for ${name}`);
-      const { categories, audits } = result.lhr;
+      const { categories, audits, runtimeError } = result.lhr;
+      // A run that could not load the page has no score: it is told and run again, not counted as 0.
+      if (categories.performance.score === null) {
+        console.log(
+          `${name}: no score (${runtimeError?.code ?? 'unknown'}: ${runtimeError?.message ?? ''}), run again`,
+        );
+        if (attempt < 2) return audit(name, keepStorage, attempt + 1);
+        throw new Error(`Lighthouse could not score ${name}`);
+      }
       runs.push({
         page: name,
         performance: Math.round((categories.performance.score ?? 0) * 100),
