@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ModelJawaban } from '@/models/modelJawaban';
@@ -13,7 +14,7 @@ export function cellLabel(entry: ModelJawaban): string {
  * One question of the review: red without an answer, green with one (the server's colour). An
  * answered cell also carries a check mark, so the two differ by more than their colour.
  */
-export function JawabanCell({
+export const JawabanCell = memo(function JawabanCell({
   entry,
   onOpen,
   style,
@@ -49,7 +50,7 @@ export function JawabanCell({
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
