@@ -11,10 +11,13 @@ interface Sample {
   height: number;
 }
 
+// The page paints the splash before any script has run; the app's own box takes its place at the
+// same point of the growth. The member sees one logo, so whichever box is there is sampled.
 const LOGO_SAMPLER = `
   window.logoSamples = [];
   requestAnimationFrame(function sample() {
-    const box = document.querySelector('[data-testid="splash-logo-box"]');
+    const box =
+      document.querySelector('[data-testid="splash-logo-box"]') || document.getElementById('boot-splash-box');
     if (box) {
       const rect = box.getBoundingClientRect();
       window.logoSamples.push({ t: performance.now(), width: rect.width, height: rect.height });
