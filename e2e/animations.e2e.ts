@@ -22,7 +22,8 @@ const LOGO_SAMPLER = `
       const rect = box.getBoundingClientRect();
       window.logoSamples.push({ t: performance.now(), width: rect.width, height: rect.height });
     }
-    if (box || window.logoSamples.length === 0) requestAnimationFrame(sample);
+    // Until the login form is there: the handover between the two boxes may leave a frame without either.
+    if (!document.querySelector('[data-testid="login-screen"]')) requestAnimationFrame(sample);
   });
 `;
 
