@@ -66,7 +66,16 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   if (settings.webRoot) {
     // Loaded only for a web root: its dependencies are ES modules that some test runners cannot load.
     const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: path.resolve(settings.webRoot), prefix: '/' });
+    const webRoot = path.resolve(settings.webRoot);
+    const shellWorker = path.join(webRoot, 'sw.js');
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      // The shell worker decides which build starts, so a browser always asks for its latest copy.
+      setHeaders: (reply, filePath) => {
+        if (filePath === shellWorker) reply.header('cache-control', 'no-cache');
+      },
+    });
     compressWebRoot(app, (pathname) => !isApiPath(pathname));
   }
 
