@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { finishWebBuild, listShell } from '../tools/web-shell/finish';
+import { startJourney, WEB_ROOT, type Journey } from './harness';
+
+/** Waits until the shell worker controls the page and its cache is complete; gives the cache names. */
+async function controlled(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+    timeout: 20_000,
+  });
+  return page.evaluate(() => caches.keys());
+}
+
+/** Every address the dev server was asked for from now on. */
+function serverHits(journey: Journey): string[] {
+  const hits: string[] = [];
+  journey.server.app.server.on('request', (request: { url: string }) => hits.push(request.url));
+  return hits;
+}
+
+describe('offline start', () => {
+  let journey: Journey;
+  let cacheNames: string[];
+
+  before(async () => {
+    journey = await startJourney();
+    await journey.open();
+    await journey.page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+    cacheNames = await controlled(journey.page);
+  });
+  after(() => journey.close());
+
+  it("caches this build's shell under its version", () => {
+    assert.deepEqual(cacheNames, [`kalmora-shell-${listShell(WEB_ROOT).version}`]);
+  });
+
+  it('offline, the app starts from the cache and a login fails with the connection text', async () => {
+    const { page, context } = journey;
+    const hits = serverHits(journey);
+    const answered: string[] = [];
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (!response.fromServiceWorker()) answered.push(response.url());
+    });
+    page.on('requestfailed', (request) => failed.push(new URL(request.url()).pathname));
+    await context.setOffline(true);
+
+    await page.reload();
+    await page.getByTestId('splash-logo-box').waitFor({ timeout: 10_000 });
+    await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+    await page.getByLabel('NRP/NIP', { exact: true }).fill('81010001');
+    await page.getByLabel('Password', { exact: true }).fill('kalmora123');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByTestId('toast').filter({ hasText: 'Gagal tersambung ke internet!' }).waitFor({ timeout: 10_000 });
+
+    assert.deepEqual(failed, ['/ujian/api/processLogin']);
+    assert.deepEqual(answered, [], 'nothing but the shell is answered');
+    // The browser's own update check of the worker script is not covered by the emulated offline mode.
+    assert.deepEqual(
+      hits.filter((hit) => hit !== '/sw.js'),
+      [],
+      'the server is never reached',
+    );
+    assert.equal(await page.getByTestId('home-screen').count(), 0);
+  });
+
+  it('offline, a stored session starts on the home screen', async () => {
+    const { page } = journey;
+    await page.evaluate(() => window.localStorage.setItem('kalmora.nrpnip', '81010001'));
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+    await journey.context.setOffline(false);
+  });
+});
+
+/** A later build of the same app: its page and entry bundle differ, and the bundle's name with them. */
+function nextBuild(from: string): { dir: string; bundle: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'kalmora-next-build-'));
+  cpSync(from, dir, { recursive: true });
+  const scripts = join(dir, '_expo/static/js/web');
+  const entry = readdirSync(scripts).find((name) => /^index-.*\.js$/.test(name))!;
+  const bundle = entry.replace(/^index-/, 'index-next-');
+  renameSync(join(scripts, entry), join(scripts, bundle));
+  writeFileSync(join(scripts, bundle), readFileSync(join(scripts, bundle), 'utf8') + '\n// next build\n');
+  const page = join(dir, 'index.html');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8')
+      .replace(entry, bundle)
+      .replace('</head>', '<meta name="kalmora-build" content="next" /></head>'),
+  );
+  finishWebBuild(dir);
+  return { dir, bundle };
+}
+
+describe('a new build', () => {
+  let journey: Journey;
+  let webRoot: string;
+  let next: { dir: string; bundle: string };
+
+  before(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'kalmora-web-root-'));
+    cpSync(WEB_ROOT, webRoot, { recursive: true });
+    next = nextBuild(WEB_ROOT);
+    journey = await startJourney({ webRoot });
+  });
+  after(async () => {
+    await journey.close();
+    rmSync(webRoot, { recursive: true, force: true });
+    rmSync(next.dir, { recursive: true, force: true });
+  });
+
+  it('takes over on the next start and the old cache is gone', async () => {
+    const { context } = journey;
+    await journey.open();
+    await journey.page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+    assert.deepEqual(await controlled(journey.page), [`kalmora-shell-${listShell(WEB_ROOT).version}`]);
+
+    rmSync(webRoot, { recursive: true, force: true });
+    cpSync(next.dir, webRoot, { recursive: true });
+    await journey.page.close();
+
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
+    await page.goto(journey.server.url + '/');
+    await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+    assert.equal(await page.locator('meta[name="kalmora-build"]').getAttribute('content'), 'next');
+    assert.ok(
+      scripts.some((pathname) => pathname.endsWith(next.bundle)),
+      'the new bundle runs',
+    );
+    const newCache = `kalmora-shell-${listShell(next.dir).version}`;
+    await page.waitForFunction((name) => caches.keys().then((keys) => keys.join() === name), newCache, {
+      timeout: 20_000,
+    });
+    assert.deepEqual(await controlled(page), [newCache]);
+
+    // The new build's cache is whole: it starts offline.
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+    assert.equal(await page.locator('meta[name="kalmora-build"]').getAttribute('content'), 'next');
+    await context.setOffline(false);
+  });
+});
