@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { pickDate } from './dateField';
 import { startJourney, type Journey } from './harness';
+import { ANDI, screen } from './screen';
 
 const AXE_PATH = require.resolve('axe-core');
 const BLOCKING = new Set(['serious', 'critical']);
@@ -46,92 +46,83 @@ describe('accessibility of every screen (axe-core)', () => {
 
   it('has no serious or critical violation from the splash to the result sheet', async () => {
     const { page } = journey;
+    const app = screen(page);
     await journey.open();
     await page.getByTestId('splash-logo-box').waitFor();
     await check('splash');
-    await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
-    await check('login');
-
-    await page.getByRole('button', { name: 'Registratsi' }).click();
-    await page.getByTestId('signup-screen').waitFor();
+    await (await app.front('login-screen')).button('Registratsi').click();
+    const signup = await app.front('signup-screen');
     await check('sign-up (Validasi KOBU)');
-    const field = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-    await field('Nama').fill('Budi Santoso');
-    await field('NRPNIP').fill('81010003');
-    await pickDate(page, 'Tanggal Lahir', '1990-05-17');
-    await field('Nama Ibu').fill('Siti Aminah');
-    await page.getByRole('button', { name: 'Validasi' }).click();
-    await page.getByTestId('registrasi-screen').waitFor({ timeout: 10_000 });
+    await signup.field('Nama').fill('Budi Santoso');
+    await signup.field('NRPNIP').fill('81010003');
+    await signup.pickDate('Tanggal Lahir', '1990-05-17');
+    await signup.field('Nama Ibu').fill('Siti Aminah');
+    await signup.button('Validasi').click();
+    await app.front('registrasi-screen');
     await check('registration');
     await page.goto(journey.server.url + '/');
-    await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
-    await page.getByRole('link', { name: 'Lupa Password' }).click();
-    await page.getByTestId('lupapassword-screen').waitFor();
+    await (await app.front('login-screen')).link('Lupa Password').click();
+    const recovery = await app.front('lupapassword-screen');
     await check('Lupa Password');
-    await field('Nama').fill('Andi Pratama');
-    await field('NRPNIP').fill('81010001');
-    await pickDate(page, 'Tanggal Lahir', '1988-02-03');
-    await page.getByRole('button', { name: 'Validasi' }).click();
-    await page.getByTestId('resetpassword-screen').waitFor({ timeout: 10_000 });
+    await recovery.field('Nama').fill(ANDI.nama);
+    await recovery.field('NRPNIP').fill(ANDI.nrpnip);
+    await recovery.pickDate('Tanggal Lahir', '1988-02-03');
+    await recovery.button('Validasi').click();
+    await app.front('resetpassword-screen');
     await check('reset password');
 
-    await page.evaluate(() => {
-      window.localStorage.setItem('kalmora.nrpnip', '81010001');
-      window.localStorage.setItem('kalmora.nama', 'Andi Pratama');
-    });
+    await page.evaluate((andi) => {
+      window.localStorage.setItem('kalmora.nrpnip', andi.nrpnip);
+      window.localStorage.setItem('kalmora.nama', andi.nama);
+    }, ANDI);
     const home = async () => {
       await page.goto(journey.server.url + '/');
-      await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
+      return app.front('home-screen');
     };
-    await home();
-    await check('home');
-    await page.getByRole('button', { name: 'Profil' }).click();
-    await page.getByText('Edit Profile').first().waitFor();
+    await (await home()).button('Profil').click();
+    await app.front('profil-screen');
+    await app.visible('Edit Profile').first().waitFor();
     await check('profile');
-    await home();
-    await page.getByRole('button', { name: 'Ubah Foto' }).click();
-    await page.getByTestId('editfoto-screen').waitFor();
+    await (await home()).button('Ubah Foto').click();
+    await app.front('editfoto-screen');
     await check('photo');
-    await home();
-    await page.getByRole('button', { name: 'Riwayat Test' }).click();
-    await page.getByText('Riwayat Test').first().waitFor();
+    await (await home()).button('Riwayat Test').click();
+    await app.visible('Riwayat Test').first().waitFor();
     await check('history');
-    await home();
 
-    await page.getByRole('button', { name: 'Tes PKP' }).click();
-    await page.getByTestId('testbaru-screen').waitFor();
+    await (await home()).button('Tes PKP').click();
+    const start = await app.front('testbaru-screen');
     await check('test start');
-    await page.getByText('Mulai', { exact: true }).click();
-    const question = page.getByTestId('question-screen').last();
-    await question.getByRole('radio').first().waitFor();
+    await start.visible('Mulai').click();
+    const question = await app.front('question-screen');
+    await question.radios().first().waitFor();
     await check('question');
-    await question.getByRole('button', { name: 'Cara Menjawab' }).click();
-    await page.getByTestId('styled-alert').waitFor();
+    await question.button('Cara Menjawab').click();
+    const alert = await app.alert();
     await check('instructions alert');
-    await page.getByTestId('styled-alert').getByRole('button', { name: 'Tutup', exact: true }).first().click();
+    await alert.button('Tutup').first().click();
     await page.getByTestId('styled-alert').waitFor({ state: 'detached' });
-    await question.getByRole('button', { name: 'Navigasi Soal' }).click();
-    await page.getByTestId('jawaban-grid-III').waitFor();
+    await question.button('Navigasi Soal').click();
+    await app.testId('jawaban-grid-III').waitFor();
     await check('navigation page (review)');
-    await page.getByTestId('navigasi-header-close').getByRole('button').click();
+    await app.testId('navigasi-header-close').getByRole('button').click();
     await page.getByTestId('navigasi-soal').waitFor({ state: 'detached' });
 
     // Every question of the small bank answered, each part closed, then the result sheet.
     for (let part = 1; part <= 3; part++) {
       for (let n = 0; n < 2; n++) {
         const screens = await page.getByTestId('question-screen').count();
-        await page.getByTestId('question-screen').last().getByRole('radio').first().click();
+        await (await app.front('question-screen')).radios().first().click();
         await page.waitForFunction(
           (count) => document.querySelectorAll('[data-testid="question-screen"]').length > count,
           screens,
         );
       }
-      await page.getByTestId('question-screen').last().getByRole('button', { name: 'Selesai' }).last().click();
-      const next = page.getByText(part < 3 ? 'Lanjutkan' : 'Lihat Hasil', { exact: true });
-      await next.click();
-      if (part < 3) await page.getByTestId('question-screen').last().getByRole('radio').first().waitFor();
+      await (await app.front('question-screen')).button('Selesai').last().click();
+      await app.answerAlert(/selesai/, part < 3 ? 'Lanjutkan' : 'Lihat Hasil');
+      if (part < 3) await (await app.front('question-screen')).radios().first().waitFor();
     }
-    await page.getByTestId('hasil-screen').waitFor();
+    await app.front('hasil-screen');
     await check('result sheet');
 
     assert.deepEqual(findings, []);

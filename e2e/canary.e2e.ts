@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startJourney, storedSession, type Journey } from './harness';
+import { screen } from './screen';
 
 // A member registers, signs in, recovers the password and edits the profile with canary
 // passwords; neither canary may show up in the browser's console, the dev server's log or the
@@ -12,54 +13,13 @@ import { startJourney, storedSession, type Journey } from './harness';
 const CANARY = 'Kanari-7f3e9d-!';
 const SECOND_CANARY = 'Kanari-2b81c4-?';
 const SESSION_KEYS = ['nrpnip', 'nama', 'foto', 'noregistrasi', 'kodetamek', 'isLogin'].map((k) => `kalmora.${k}`);
-const RINA = { nama: 'Rina Wati', nrpnip: '81010004', born: '30111995', namaibu: 'Lina Marlina' };
+const RINA = { nama: 'Rina Wati', nrpnip: '81010004', born: '1995-11-30', namaibu: 'Lina Marlina' };
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
-}
-
-async function pickDay(page: Page, ddmmyyyy: string): Promise<void> {
-  await field(page, 'Tanggal Lahir').click();
-  const save = page.getByTestId('react-native-paper-dates-save');
-  await save.waitFor({ timeout: 5_000 });
-  await page.getByLabel('Ketik tanggal').click();
-  const typed = page.locator('input').last();
-  await typed.fill('');
-  await typed.pressSequentially(ddmmyyyy);
-  await save.click();
-  await save.waitFor({ state: 'detached', timeout: 5_000 });
-}
-
-async function logIn(page: Page, password: string): Promise<void> {
-  await page.getByTestId('login-screen').filter({ visible: true }).waitFor({ timeout: 15_000 });
-  await field(page, 'NRP/NIP').fill(RINA.nrpnip);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Login').click();
-}
-
-/** Waits until the profile form holds the stored profile. */
-async function filledProfile(page: Page): Promise<void> {
-  await page.getByTestId('profil-screen').filter({ visible: true }).waitFor({ timeout: 15_000 });
-  await page.waitForFunction(
-    () => [...document.querySelectorAll<HTMLInputElement>('input[aria-label="Nama"]')].some((i) => i.value !== ''),
-    undefined,
-    { timeout: 15_000 },
-  );
-}
-
-/** Changes the address and sends the profile; the alert's "OK" leads to the home menu. */
+/** Changes the address and sends the profile, back to the home menu. */
 async function updateAddress(page: Page, alamat: string): Promise<void> {
-  await filledProfile(page);
-  await field(page, 'Alamat').fill(alamat);
-  await button(page, 'Update Profile').click();
-  const alert = page.getByTestId('styled-alert').filter({ visible: true });
-  await alert.getByText('Data profil berhasil disimpan').waitFor({ timeout: 10_000 });
-  await alert.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByTestId('home-screen').filter({ visible: true }).waitFor({ timeout: 10_000 });
+  const app = screen(page);
+  await (await app.filledProfile()).field('Alamat').fill(alamat);
+  await app.confirmProfile();
 }
 
 describe('no password in the clear', () => {
@@ -109,25 +69,25 @@ describe('no password in the clear', () => {
   }
 
   it('registers with the canary password', async () => {
+    const app = screen(page);
     await journey.open();
-    await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-    await button(page, 'Registratsi').click();
-    await page.getByTestId('signup-screen').filter({ visible: true }).waitFor({ timeout: 10_000 });
-    await field(page, 'Nama').fill(RINA.nama);
-    await field(page, 'NRPNIP').fill(RINA.nrpnip);
-    await pickDay(page, RINA.born);
-    await field(page, 'Nama Ibu').fill(RINA.namaibu);
-    await button(page, 'Validasi').click();
-    await page.getByTestId('registrasi-screen').filter({ visible: true }).waitFor({ timeout: 10_000 });
-    await field(page, 'Password').fill(CANARY);
-    await field(page, 'Ulangi Password').fill(CANARY);
-    await button(page, 'Registrasi').click();
-    await page.getByTestId('login-screen').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    await (await app.front('login-screen')).button('Registratsi').click();
+    const signup = await app.front('signup-screen');
+    await signup.field('Nama').fill(RINA.nama);
+    await signup.field('NRPNIP').fill(RINA.nrpnip);
+    await signup.pickDate('Tanggal Lahir', RINA.born);
+    await signup.field('Nama Ibu').fill(RINA.namaibu);
+    await signup.button('Validasi').click();
+    const registration = await app.front('registrasi-screen');
+    await registration.field('Password').fill(CANARY);
+    await registration.field('Ulangi Password').fill(CANARY);
+    await registration.button('Registrasi').click();
+    await app.front('login-screen');
     await nothingLeaked('registration');
   });
 
   it('signs in with it and confirms the profile', async () => {
-    await logIn(page, CANARY);
+    await screen(page).logIn(RINA.nrpnip, CANARY);
     // A first login asks to confirm the profile.
     await updateAddress(page, 'Jl. Kenari 1');
     const session = await storedSession(page);
@@ -136,30 +96,31 @@ describe('no password in the clear', () => {
   });
 
   it('resets it to a second canary through "Lupa Password"', async () => {
-    await page.getByText('K E L U A R').filter({ visible: true }).click();
-    await page.getByTestId('login-screen').filter({ visible: true }).waitFor({ timeout: 10_000 });
-    await page.getByText('Lupa Password', { exact: true }).filter({ visible: true }).click();
-    await page.getByTestId('lupapassword-screen').filter({ visible: true }).waitFor({ timeout: 10_000 });
-    await field(page, 'Nama').fill(RINA.nama);
-    await field(page, 'NRPNIP').fill(RINA.nrpnip);
-    await pickDay(page, RINA.born);
-    await button(page, 'Validasi').click();
-    await page.getByTestId('resetpassword-screen').filter({ visible: true }).waitFor({ timeout: 10_000 });
-    await field(page, 'Password').fill(SECOND_CANARY);
-    await field(page, 'Ulangi Password').fill(SECOND_CANARY);
-    await button(page, 'Reset Password').click();
-    await page.getByTestId('home-screen').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    const app = screen(page);
+    await (await app.front('home-screen')).visible('K E L U A R').click();
+    await (await app.front('login-screen')).visible('Lupa Password').click();
+    const recovery = await app.front('lupapassword-screen');
+    await recovery.field('Nama').fill(RINA.nama);
+    await recovery.field('NRPNIP').fill(RINA.nrpnip);
+    await recovery.pickDate('Tanggal Lahir', RINA.born);
+    await recovery.button('Validasi').click();
+    const reset = await app.front('resetpassword-screen');
+    await reset.field('Password').fill(SECOND_CANARY);
+    await reset.field('Ulangi Password').fill(SECOND_CANARY);
+    await reset.button('Reset Password').click();
+    await app.front('home-screen');
     await nothingLeaked('password reset');
   });
 
   it('edits the profile, and the second canary signs in', async () => {
-    await button(page, 'Profil').click();
+    const app = screen(page);
+    await (await app.front('home-screen')).button('Profil').click();
     await updateAddress(page, 'Jl. Kenari 2');
     await nothingLeaked('profile edit');
 
-    await page.getByText('K E L U A R').filter({ visible: true }).click();
-    await logIn(page, SECOND_CANARY);
-    await page.getByTestId('home-screen').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    await (await app.front('home-screen')).visible('K E L U A R').click();
+    await app.logIn(RINA.nrpnip, SECOND_CANARY);
+    await app.front('home-screen');
     await nothingLeaked('login with the second canary');
     // The log did record the requests, so its silence about the canaries means something.
     assert.ok(serverLog.some((line) => line.includes('/ujian/api/processLogin')));

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startTestServer, type ServerOptions, type TestServer } from '../server/src/testing';
 import { launchChromium } from './chromium';
+import { WAIT } from './screen';
 
 /** The web build to serve; KALMORA_WEB_ROOT lets parallel work use builds of its own. */
 export const WEB_ROOT = process.env.KALMORA_WEB_ROOT
@@ -23,6 +24,8 @@ export interface Journey {
   consoleLines: string[];
   /** Opens the app at its root, optionally with session keys already stored. */
   open(session?: Record<string, string>): Promise<void>;
+  /** A second phone in a context of its own (its own store), at the app's root. */
+  freshPage(session?: Record<string, string>): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -31,7 +34,12 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
   if (!existsSync(resolve(WEB_ROOT, 'index.html'))) throw new Error('No web build: run npm run build:web first');
   const server = await startTestServer({ webRoot: WEB_ROOT, ...options });
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  const phone = async () => {
+    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    context.setDefaultTimeout(WAIT);
+    return context;
+  };
+  const context = await phone();
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (msg) => consoleLines.push(msg.text()));
@@ -43,18 +51,28 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
     page,
     consoleLines,
     async open(session) {
-      if (session) {
-        await page.addInitScript((keys: Record<string, string>) => {
-          for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(`kalmora.${key}`, value);
-        }, session);
-      }
+      if (session) await storeSession(page, session);
       await page.goto(server.url + '/');
+    },
+    async freshPage(session) {
+      const fresh = await phone();
+      const freshPage = await fresh.newPage();
+      if (session) await storeSession(freshPage, session);
+      await freshPage.goto(server.url + '/');
+      return { context: fresh, page: freshPage };
     },
     async close() {
       await browser.close();
       await server.close();
     },
   };
+}
+
+/** Stores session keys before the app's scripts run, as an earlier sign-in would have. */
+async function storeSession(page: Page, session: Record<string, string>): Promise<void> {
+  await page.addInitScript((keys: Record<string, string>) => {
+    for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(`kalmora.${key}`, value);
+  }, session);
 }
 
 /** The session keys the app has written to the browser's storage. */

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startJourney, type Journey } from './harness';
+import { ANDI, screen } from './screen';
 
 describe('test history', () => {
   let journey: Journey;
@@ -18,13 +19,14 @@ describe('test history', () => {
         `SELECT attempt.id, nilai, nilaihuruf FROM attempt JOIN member ON member.id = attempt.member_id
          WHERE member.nrpnip = ? AND finished_at IS NOT NULL`,
       )
-      .all('81010001') as { id: string; nilai: string; nilaihuruf: string }[];
+      .all(ANDI.nrpnip) as { id: string; nilai: string; nilaihuruf: string }[];
     assert.equal(finished.length, 1);
 
-    await journey.open({ nrpnip: '81010001', nama: 'Andi Pratama' });
-    await page.getByRole('button', { name: 'Riwayat Test', exact: true }).filter({ visible: true }).click();
-    const card = page.getByTestId('riwayat-card').filter({ visible: true });
-    await card.first().waitFor({ timeout: 15_000 });
+    await journey.open({ nrpnip: ANDI.nrpnip, nama: ANDI.nama });
+    const app = screen(page);
+    await (await app.front('home-screen')).button('Riwayat Test').click();
+    const card = app.testId('riwayat-card');
+    await card.first().waitFor();
     assert.equal(await card.count(), 1);
     assert.match((await card.textContent()) ?? '', /^Tanggal Test : \d{4}-\d{2}-\d{2}/);
     assert.ok((await card.textContent())?.includes(`Nilai : ${finished[0].nilai}`));

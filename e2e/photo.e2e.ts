@@ -4,10 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startJourney, type Journey } from './harness';
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
+import { ANDI, screen } from './screen';
 
 /** A real PNG, larger than the upload's 600 x 300 box, drawn by the browser itself. */
 async function pngImage(page: Page): Promise<Buffer> {
@@ -37,42 +34,38 @@ describe('profile photo', () => {
     const { page, server } = journey;
     const photoOf = () =>
       (
-        server.app.db.prepare('SELECT photo_file AS foto FROM member WHERE nrpnip = ?').get('81010001') as {
+        server.app.db.prepare('SELECT photo_file AS foto FROM member WHERE nrpnip = ?').get(ANDI.nrpnip) as {
           foto: string | null;
         }
       ).foto;
     const before = photoOf();
 
-    await journey.open({ nrpnip: '81010001', nama: 'Andi Pratama' });
-    await button(page, 'Ubah Foto').click();
-    await page.getByText('Silahkan Ambil Foto Anda!').filter({ visible: true }).waitFor({ timeout: 15_000 });
+    await journey.open({ nrpnip: ANDI.nrpnip, nama: ANDI.nama });
+    const app = screen(page);
+    await (await app.front('home-screen')).button('Ubah Foto').click();
+    const photo = await app.front('editfoto-screen');
+    await photo.visible('Silahkan Ambil Foto Anda!').waitFor();
     const png = await pngImage(page);
 
-    await button(page, 'Pilih Gambar').click();
+    await photo.button('Pilih Gambar').click();
     const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Pilih dari Galeri').click();
+    await app.button('Pilih dari Galeri').click();
     await (await chooser).setFiles({ name: 'liburan.png', mimeType: 'image/png', buffer: png });
-    await page.getByLabel('Foto baru').filter({ visible: true }).waitFor({ timeout: 10_000 });
-    assert.equal(await page.getByLabel('Foto saat ini').filter({ visible: true }).count(), 0);
+    await photo.root.getByLabel('Foto baru').filter({ visible: true }).waitFor();
+    assert.equal(await photo.root.getByLabel('Foto saat ini').filter({ visible: true }).count(), 0);
 
     // The browser does not expose a Blob body to the driver; the parts are checked in the screen test.
     const upload = page.waitForResponse((r) => r.url().endsWith('/ujian/apinew/uploadfoto'));
-    await button(page, 'Simpan').click();
+    await photo.button('Simpan').click();
     const answer = await upload;
     assert.equal(answer.status(), 200);
     assert.match((await answer.request().headerValue('content-type')) ?? '', /^multipart\/form-data; boundary=/);
-    await page.getByTestId('home-screen').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    await app.front('home-screen');
     assert.notEqual(photoOf(), before);
 
-    const fresh = await journey.browser.newContext({ viewport: { width: 412, height: 860 } });
-    const next = await fresh.newPage();
-    await next.goto(server.url + '/');
-    await next.getByTestId('login-screen').waitFor({ timeout: 15_000 });
-    await next.getByRole('textbox', { name: 'NRP/NIP', exact: true }).filter({ visible: true }).fill('81010001');
-    await next.getByRole('textbox', { name: 'Password', exact: true }).filter({ visible: true }).fill('kalmora123');
-    await button(next, 'Login').click();
-    const header = next.getByTestId('home-photo-network').filter({ visible: true });
-    await header.waitFor({ timeout: 15_000 });
+    const { context: fresh, page: next } = await journey.freshPage();
+    await screen(next).logIn(ANDI.nrpnip, ANDI.password);
+    await screen(next).testId('home-photo-network').waitFor();
     const src = await next.evaluate(() => {
       const img = document.querySelector<HTMLImageElement>('[data-testid="home-photo-network"] img');
       return img?.currentSrc || img?.src || '';

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startJourney, type Journey } from './harness';
+import { ANDI, SETTLE, screen } from './screen';
 
 describe('cold start', () => {
   let journey: Journey;
@@ -14,19 +15,16 @@ describe('cold start', () => {
   it('shows the splash, then keeps the login form with an empty store', async () => {
     const { page } = journey;
     await journey.open();
-    await page.getByLabel('Kalmora').first().waitFor({ timeout: 10_000 });
-    await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await page.getByLabel('Kalmora').first().waitFor();
+    await screen(page).front('login-screen');
+    await page.waitForTimeout(SETTLE);
     assert.equal(await page.getByTestId('login-screen').count(), 1);
     assert.equal(await page.getByTestId('splash-logo-box').count(), 0);
   });
 
   it('forwards a stored session to the home screen and leaves neither splash nor login behind', async () => {
-    const context = await journey.browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    await page.addInitScript(() => window.localStorage.setItem('kalmora.nrpnip', '81010001'));
-    await page.goto(journey.server.url + '/');
-    await page.getByTestId('home-screen').waitFor({ timeout: 10_000 });
+    const { context, page } = await journey.freshPage({ nrpnip: ANDI.nrpnip });
+    await screen(page).front('home-screen');
     assert.equal(await page.getByTestId('login-screen').count(), 0);
     assert.equal(await page.getByTestId('splash-logo-box').count(), 0);
     await context.close();

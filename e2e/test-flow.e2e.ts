@@ -5,32 +5,21 @@ import type { Page } from 'playwright-core';
 
 import { armFault } from '../server/src/testing';
 import { startJourney, type Journey } from './harness';
+import { ANDI, SETTLE, screen, type Screen } from './screen';
 
 const BANK_SIZE = 3;
 const PARTS = ['PKP I', 'PKP II', 'PKP III'];
 
-function visible(page: Page, text: string | RegExp) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
 /** Waits for the question screen titled with this number and part. */
-async function question(page: Page, nosoal: string, part: string): Promise<void> {
-  await visible(page, `Soal Ke ${nosoal} - ${part}`).waitFor({ timeout: 10_000 });
-  await page.getByRole('radio').filter({ visible: true }).first().waitFor();
+async function question(page: Page, nosoal: string, part: string): Promise<Screen> {
+  await screen(page).visible(`Soal Ke ${nosoal} - ${part}`).waitFor();
+  const front = await screen(page).front('question-screen');
+  await front.radios().first().waitFor();
+  return front;
 }
 
 async function answer(page: Page, optionIndex: number): Promise<void> {
-  await page.getByRole('radio').filter({ visible: true }).nth(optionIndex).click();
-}
-
-async function pressAlertButton(page: Page, message: string | RegExp, buttonText: string): Promise<void> {
-  const alert = page.getByTestId('styled-alert').filter({ visible: true });
-  await alert.getByText(message).waitFor({ timeout: 10_000 });
-  await alert.getByRole('button', { name: buttonText, exact: true }).click();
+  await (await screen(page).front('question-screen')).radios().nth(optionIndex).click();
 }
 
 /** The title bar's back arrow, a link on the web. */
@@ -56,7 +45,7 @@ function storedAnswers(journey: Journey, since: number): number {
 
 async function startTest(journey: Journey, nrpnip: string, nama: string): Promise<void> {
   await journey.open({ nrpnip, nama });
-  await button(journey.page, 'Tes PKP').click();
+  await (await screen(journey.page).front('home-screen')).button('Tes PKP').click();
 }
 
 describe('a whole test to the result sheet', () => {
@@ -72,27 +61,31 @@ describe('a whole test to the result sheet', () => {
 
   it('takes the member through the three parts, each answer sent once', async () => {
     const { page } = journey;
-    await startTest(journey, '81010001', 'Andi Pratama');
-    await visible(page, 'Status Ujian').waitFor({ timeout: 10_000 });
-    await button(page, 'Mulai').click();
+    const app = screen(page);
+    await startTest(journey, ANDI.nrpnip, ANDI.nama);
+    const start = await app.front('testbaru-screen');
+    await start.visible('Status Ujian').waitFor();
+    await start.button('Mulai').click();
 
     for (const [index, part] of PARTS.entries()) {
       for (let n = 1; n <= BANK_SIZE; n++) {
         await question(page, String(n), part);
         await answer(page, n % 2);
       }
-      await visible(page, `Soal Ke - - ${part}`).waitFor({ timeout: 10_000 });
+      await app.visible(`Soal Ke - - ${part}`).waitFor();
       // The closing position of a complete part offers "Selesai" as the next button and as the extra one.
-      await page.getByRole('button', { name: 'Selesai', exact: true }).filter({ visible: true }).nth(1).waitFor();
-      await button(page, 'Selesai').first().click();
+      const closing = await app.front('question-screen');
+      await closing.button('Selesai').nth(1).waitFor();
+      await closing.button('Selesai').first().click();
       if (index < PARTS.length - 1) {
-        await pressAlertButton(page, `${part} selesai. Silakan lanjutkan ke ${PARTS[index + 1]}.`, 'Lanjutkan');
+        await app.answerAlert(`${part} selesai. Silakan lanjutkan ke ${PARTS[index + 1]}.`, 'Lanjutkan');
       } else {
-        await pressAlertButton(page, 'Terima kasih, Tes PKP Anda sudah selesai.', 'Lihat Hasil');
+        await app.answerAlert('Terima kasih, Tes PKP Anda sudah selesai.', 'Lihat Hasil');
       }
     }
 
-    await visible(page, 'Hambatan Psikologis').waitFor({ timeout: 10_000 });
+    const sheet = await app.front('hasil-screen');
+    await sheet.visible('Hambatan Psikologis').waitFor();
     assert.equal(posts.count, BANK_SIZE * PARTS.length);
     assert.equal(storedAnswers(journey, startedAt), BANK_SIZE * PARTS.length);
     for (const label of [
@@ -105,34 +98,36 @@ describe('a whole test to the result sheet', () => {
       'Kategori',
       'REKOMENDASI',
     ]) {
-      assert.equal(await visible(page, label).count(), 1, label);
+      assert.equal(await sheet.visible(label).count(), 1, label);
     }
-    assert.equal(await visible(page, ': ()').count(), 1);
+    assert.equal(await sheet.visible(': ()').count(), 1);
   });
 
   it('opens the result document as a PDF in a new page', async () => {
     const { page, context } = journey;
-    const [popup] = await Promise.all([context.waitForEvent('page'), button(page, 'Download').click()]);
+    const sheet = await screen(page).front('hasil-screen');
+    const [popup] = await Promise.all([context.waitForEvent('page'), sheet.button('Download').click()]);
     const url = popup.url() === 'about:blank' ? await popup.waitForURL(/cetak/).then(() => popup.url()) : popup.url();
     assert.match(url, /\/ujian\/api\/cetak\/[0-9a-f]+$/);
     const document = await page.request.get(url);
     assert.equal(document.status(), 200);
     assert.match(document.headers()['content-type'] ?? '', /^application\/pdf/);
     await popup.close();
-    assert.equal(await visible(page, 'Hambatan Psikologis').count(), 1);
+    assert.equal(await sheet.visible('Hambatan Psikologis').count(), 1);
   });
 
   it('keeps the sheet on the back action, and shows it again after the history', async () => {
     const { page } = journey;
+    const app = screen(page);
     await backLink(page).click();
-    await page.waitForTimeout(300);
-    assert.equal(await visible(page, 'Hambatan Psikologis').count(), 1);
+    await page.waitForTimeout(SETTLE);
+    assert.equal(await app.visible('Hambatan Psikologis').count(), 1);
 
-    await button(page, 'Kembali').click();
-    await visible(page, 'Riwayat Test').first().waitFor({ timeout: 10_000 });
-    assert.equal(await page.getByTestId('hasil-screen').filter({ visible: true }).count(), 0);
+    await (await app.front('hasil-screen')).button('Kembali').click();
+    await app.visible('Riwayat Test').first().waitFor();
+    assert.equal(await app.testId('hasil-screen').count(), 0);
     await backLink(page).click();
-    await visible(page, 'Hambatan Psikologis').waitFor({ timeout: 10_000 });
+    await (await app.front('hasil-screen')).visible('Hambatan Psikologis').waitFor();
   });
 });
 
@@ -160,28 +155,29 @@ describe('an interrupted test', () => {
 
   it('resumes with "Lanjutkan" after the member left mid-part, the stored answer marked', async () => {
     const { page } = journey;
+    const app = screen(page);
     await startTest(journey, '81010002', 'Dewi Lestari');
-    await button(page, 'Mulai').click();
+    await (await app.front('testbaru-screen')).button('Mulai').click();
     await question(page, '1', 'PKP I');
     await answer(page, 1);
     await question(page, '2', 'PKP I');
 
-    await journey.open({ nrpnip: '81010002', nama: 'Dewi Lestari' });
-    await button(page, 'Tes PKP').click();
-    await pressAlertButton(page, 'Tes PKP Anda belum selesai (PKP I). Lanjutkan tes?', 'Lanjutkan');
-    await question(page, '1', 'PKP I');
-    const tidak = page.getByRole('radio', { name: 'TIDAK', exact: true }).filter({ visible: true });
+    await startTest(journey, '81010002', 'Dewi Lestari');
+    await app.answerAlert('Tes PKP Anda belum selesai (PKP I). Lanjutkan tes?', 'Lanjutkan');
+    const first = await question(page, '1', 'PKP I');
+    const tidak = first.root.getByRole('radio', { name: 'TIDAK', exact: true }).filter({ visible: true });
     assert.equal(await tidak.getAttribute('aria-checked'), 'true');
     assert.equal(storedAnswers(journey, startedAt), 1);
   });
 
   it('jumps from the review to a red cell, the lists decoded in a worker', async () => {
     const { page } = journey;
-    await button(page, 'Navigasi Soal').click();
-    await visible(page, 'Soal PKP I').waitFor({ timeout: 10_000 });
-    const partOne = page.getByTestId('jawaban-grid-I').filter({ visible: true });
+    const app = screen(page);
+    await (await app.front('question-screen')).button('Navigasi Soal').click();
+    await app.visible('Soal PKP I').waitFor();
+    const partOne = app.testId('jawaban-grid-I');
     const red = partOne.getByTestId('jawaban-cell-red');
-    await red.first().waitFor({ timeout: 10_000 });
+    await red.first().waitFor();
     assert.equal(await red.count(), BANK_SIZE - 1);
     assert.equal(await partOne.getByTestId('jawaban-cell-green').count(), 1);
     assert.ok((await workers()) >= 1, 'a worker decoded the lists');
@@ -199,6 +195,7 @@ describe('an interrupted test', () => {
 
   it('on a closing position it cannot confirm, offers the review over the alert and comes back to the question', async () => {
     const { page } = journey;
+    const app = screen(page);
     // The check after the answer reads its body whatever the status; the closing screen's own check refuses it.
     await armFault(journey.server.url, {
       path: '/ujian/api/check_selesai/',
@@ -207,15 +204,16 @@ describe('an interrupted test', () => {
       times: 2,
     });
     await answer(page, 1);
-    await visible(page, 'Soal Ke - - PKP I').waitFor({ timeout: 10_000 });
-    await page.getByTestId('toast').getByText('Data gagal terkirim').waitFor({ timeout: 10_000 });
-    assert.equal(await button(page, 'Selesai').count(), 0);
-    await button(page, 'Selanjutnya').click();
-    await pressAlertButton(page, 'Anda belum menyelesaikan semua pertanyaan, ', 'Lihat Soal');
-    await visible(page, 'Soal PKP III').waitFor({ timeout: 10_000 });
-    await page.getByRole('button', { name: 'Tutup', exact: true }).filter({ visible: true }).first().click();
+    await app.visible('Soal Ke - - PKP I').waitFor();
+    await app.toast('Data gagal terkirim');
+    const closing = await app.front('question-screen');
+    assert.equal(await closing.button('Selesai').count(), 0);
+    await closing.button('Selanjutnya').click();
+    await app.answerAlert('Anda belum menyelesaikan semua pertanyaan, ', 'Lihat Soal');
+    await app.visible('Soal PKP III').waitFor();
+    await app.button('Tutup').first().click();
     // Back under the alert, which stayed open: the question is drawn beneath it again.
-    await page.getByTestId('styled-alert').filter({ visible: true }).waitFor();
-    await visible(page, /^Semua pertanyaan PKP I sudah dijawab/).waitFor({ timeout: 10_000 });
+    await app.alert();
+    await app.visible(/^Semua pertanyaan PKP I sudah dijawab/).waitFor();
   });
 });

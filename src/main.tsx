@@ -2,7 +2,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { enGB, id as dateTexts, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { Resetpassword } from './resetpassword';
 import type { RootStackParamList, RouteName } from './routes';
 import { SignUpScreen } from './SignUpScreen';
 import { SplashScreen } from './splashScreen';
+import { theme } from './theme/theme';
 import { HasilPage } from './ui/ui_hasil';
 import { Home } from './ui/ui_home';
 import { ProfilPage } from './ui/ui_profil';
@@ -101,7 +102,7 @@ function initialState(stack: StartStack | undefined): InitialState | undefined {
 export function MyApp({ startStack }: { startStack?: StartStack }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme} settings={PAPER_SETTINGS}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <View style={styles.root}>
           <NavigationContainer
             ref={navigationRef}
