@@ -7,8 +7,10 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext } from 'playwright-core';
 
 import { startTestServer, type TestServer } from '../server/src/testing';
+import { THEME_COLOR } from '../tools/web-shell/manifest';
 import { launchProfile } from './chromium';
 import { WEB_ROOT } from './harness';
+import { screen, WAIT } from './screen';
 
 describe('installing the web app', () => {
   let server: TestServer;
@@ -20,6 +22,7 @@ describe('installing the web app', () => {
     // Chromium offers no install in a fresh (incognito-like) context, so this journey has a profile.
     profile = mkdtempSync(join(tmpdir(), 'kalmora-profile-'));
     context = await launchProfile(profile);
+    context.setDefaultTimeout(WAIT);
   });
   after(async () => {
     await context.close();
@@ -30,9 +33,9 @@ describe('installing the web app', () => {
   it('the page passes the browser install check', async () => {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(server.url + '/');
-    await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-    assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#1565c0');
+    await screen(page).front('login-screen');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), THEME_COLOR);
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
       installabilityErrors: { errorId: string }[];

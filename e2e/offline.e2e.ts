@@ -8,12 +8,11 @@ import type { Page } from 'playwright-core';
 
 import { finishWebBuild, listShell } from '../tools/web-shell/finish';
 import { startJourney, WEB_ROOT, type Journey } from './harness';
+import { ANDI, screen } from './screen';
 
 /** Waits until the shell worker controls the page and its cache is complete; gives the cache names. */
 async function controlled(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
   return page.evaluate(() => caches.keys());
 }
 
@@ -31,7 +30,7 @@ describe('offline start', () => {
   before(async () => {
     journey = await startJourney();
     await journey.open();
-    await journey.page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+    await screen(journey.page).front('login-screen');
     cacheNames = await controlled(journey.page);
   });
   after(() => journey.close());
@@ -52,12 +51,10 @@ describe('offline start', () => {
     await context.setOffline(true);
 
     await page.reload();
-    await page.getByTestId('splash-logo-box').waitFor({ timeout: 10_000 });
-    await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
-    await page.getByLabel('NRP/NIP', { exact: true }).fill('81010001');
-    await page.getByLabel('Password', { exact: true }).fill('kalmora123');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByTestId('toast').filter({ hasText: 'Gagal tersambung ke internet!' }).waitFor({ timeout: 10_000 });
+    const app = screen(page);
+    await app.testId('splash-logo-box').waitFor();
+    await app.logIn(ANDI.nrpnip, ANDI.password);
+    await app.toast('Gagal tersambung ke internet!');
 
     assert.deepEqual(failed, ['/ujian/api/processLogin']);
     assert.deepEqual(answered, [], 'nothing but the shell is answered');
@@ -72,9 +69,9 @@ describe('offline start', () => {
 
   it('offline, a stored session starts on the home screen', async () => {
     const { page } = journey;
-    await page.evaluate(() => window.localStorage.setItem('kalmora.nrpnip', '81010001'));
+    await page.evaluate((nrpnip) => window.localStorage.setItem('kalmora.nrpnip', nrpnip), ANDI.nrpnip);
     await page.reload();
-    await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+    await screen(page).front('home-screen');
     await journey.context.setOffline(false);
   });
 });
@@ -119,7 +116,7 @@ describe('a new build', () => {
   it('takes over on the next start and the old cache is gone', async () => {
     const { context } = journey;
     await journey.open();
-    await journey.page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+    await screen(journey.page).front('login-screen');
     assert.deepEqual(await controlled(journey.page), [`kalmora-shell-${listShell(WEB_ROOT).version}`]);
 
     rmSync(webRoot, { recursive: true, force: true });
@@ -130,22 +127,20 @@ describe('a new build', () => {
     const scripts: string[] = [];
     page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
     await page.goto(journey.server.url + '/');
-    await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+    await screen(page).front('login-screen');
     assert.equal(await page.locator('meta[name="kalmora-build"]').getAttribute('content'), 'next');
     assert.ok(
       scripts.some((pathname) => pathname.endsWith(next.bundle)),
       'the new bundle runs',
     );
     const newCache = `kalmora-shell-${listShell(next.dir).version}`;
-    await page.waitForFunction((name) => caches.keys().then((keys) => keys.join() === name), newCache, {
-      timeout: 20_000,
-    });
+    await page.waitForFunction((name) => caches.keys().then((keys) => keys.join() === name), newCache);
     assert.deepEqual(await controlled(page), [newCache]);
 
     // The new build's cache is whole: it starts offline.
     await context.setOffline(true);
     await page.reload();
-    await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+    await screen(page).front('login-screen');
     assert.equal(await page.locator('meta[name="kalmora-build"]').getAttribute('content'), 'next');
     await context.setOffline(false);
   });

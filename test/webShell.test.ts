@@ -2,7 +2,10 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { colors } from '@/theme/colors';
+
 import { finishWebBuild, linkFromPage, listShell } from '../tools/web-shell/finish';
+import { manifest } from '../tools/web-shell/manifest';
 
 const PAGE = '<html><head><title>Kalmora</title></head><body><div id="root"></div></body></html>';
 
@@ -64,5 +67,14 @@ describe('the finished web build', () => {
     expect(once).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
     expect(once).toMatch(/<meta name="theme-color" content="#[0-9a-f]{6}" \/>/);
     expect(once.match(/<script[^>]*>/g)).toEqual(['<script src="/register-sw.js" defer>']);
+  });
+});
+
+// The build step runs in Node, which cannot load the palette (it reads Paper's theme), so the
+// manifest writes the two colours out and this keeps them the palette's.
+it("the installed app's bar and start-up page take the palette's colours", () => {
+  expect({ theme: manifest.theme_color, background: manifest.background_color }).toEqual({
+    theme: colors.primary,
+    background: colors.page,
   });
 });

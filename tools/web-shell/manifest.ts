@@ -1,8 +1,10 @@
 // What the browser shows for the installed app: its name, icons, window and colours.
 
-/** The app's primary colour: the browser's bar and the installed app's title bar. */
+// The palette's primary and page colours (src/theme/colors.ts, which Node cannot load: a test
+// keeps these equal to it).
+/** The browser's bar and the installed app's title bar. */
 export const THEME_COLOR = '#1565c0';
-/** The plain page behind the splash, shown while the installed app starts. */
+/** Behind the splash while the installed app starts. */
 export const BACKGROUND_COLOR = '#ffffff';
 
 export const manifest = {
