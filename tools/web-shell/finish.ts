@@ -2,7 +2,7 @@
 // links it from the page, and writes the shell worker with the list of this build's files.
 // Run after `expo export`: node --import tsx tools/web-shell/finish.ts [dist]
 import { createHash } from 'node:crypto';
-import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
 import { manifest, THEME_COLOR } from './manifest';
@@ -63,5 +63,8 @@ export function finishWebBuild(dist: string): Shell {
 if (require.main === module) {
   const dist = resolve(process.argv[2] ?? 'dist');
   const shell = finishWebBuild(dist);
-  console.log(`Web shell ${shell.version}: ${shell.files.length} files cached for offline start (${dist})`);
+  const bytes = shell.files.reduce((sum, address) => sum + statSync(join(dist, decodeURI(address))).size, 0);
+  console.log(
+    `Web shell ${shell.version}: ${shell.files.length} files, ${(bytes / 1024).toFixed(0)} KB, cached for offline start`,
+  );
 }
