@@ -67,12 +67,29 @@ describe('offline start', () => {
     assert.equal(await page.getByTestId('home-screen').count(), 0);
   });
 
-  it('offline, a stored session starts on the home screen', async () => {
-    const { page } = journey;
+  it('offline, a stored session starts on the home screen; neither the history nor the result document comes from a cache', async () => {
+    const { page, context, server } = journey;
+    const app = screen(page);
+    await context.setOffline(false);
     await page.evaluate((nrpnip) => window.localStorage.setItem('kalmora.nrpnip', nrpnip), ANDI.nrpnip);
     await page.reload();
-    await screen(page).front('home-screen');
-    await journey.context.setOffline(false);
+    await (await app.front('home-screen')).button('Riwayat Test').click();
+    await app.testId('riwayat-card').first().waitFor();
+
+    await context.setOffline(true);
+    await page.reload();
+    await (await app.front('home-screen')).button('Riwayat Test').click();
+    await app.visible('Koneksi Buruk').waitFor();
+    await app.visible('Gagal tersambung ke internet!').waitFor();
+    assert.equal(await app.testId('riwayat-card').count(), 0);
+
+    const { id } = server.app.db.prepare('SELECT id FROM attempt WHERE finished_at IS NOT NULL').get() as {
+      id: string;
+    };
+    const documentPage = await context.newPage();
+    await assert.rejects(documentPage.goto(`${server.url}/ujian/api/cetak/${id}`), /ERR_INTERNET_DISCONNECTED/);
+    await documentPage.close();
+    await context.setOffline(false);
   });
 });
 
