@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -97,17 +97,16 @@ describe('offline start', () => {
 function nextBuild(from: string): { dir: string; bundle: string } {
   const dir = mkdtempSync(join(tmpdir(), 'kalmora-next-build-'));
   cpSync(from, dir, { recursive: true });
-  const scripts = join(dir, '_expo/static/js/web');
-  const entry = readdirSync(scripts).find((name) => /^index-.*\.js$/.test(name))!;
-  const bundle = entry.replace(/^index-/, 'index-next-');
-  renameSync(join(scripts, entry), join(scripts, bundle));
-  writeFileSync(join(scripts, bundle), readFileSync(join(scripts, bundle), 'utf8') + '\n// next build\n');
   const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  // The page's last script is the app's entry; the ones before it are what the entry needs first.
+  const entry = [...html.matchAll(/<script src="\/(_expo\/[^"]+\.js)"/g)].at(-1)![1];
+  const bundle = entry.replace(/\.js$/, '-next.js');
+  renameSync(join(dir, entry), join(dir, bundle));
+  writeFileSync(join(dir, bundle), readFileSync(join(dir, bundle), 'utf8') + '\n// next build\n');
   writeFileSync(
     page,
-    readFileSync(page, 'utf8')
-      .replace(entry, bundle)
-      .replace('</head>', '<meta name="kalmora-build" content="next" /></head>'),
+    html.replace(entry, bundle).replace('</head>', '<meta name="kalmora-build" content="next" /></head>'),
   );
   finishWebBuild(dir);
   return { dir, bundle };
