@@ -3,3 +3,9 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Each test starts as a fresh client, without the cookies an earlier test's login left.
+// eslint-disable-next-line import/first
+import { clearCookies } from '../server/src/cookieFetch';
+
+beforeEach(() => clearCookies());
