@@ -71,8 +71,7 @@ describe('offline start', () => {
     const { page, context, server } = journey;
     const app = screen(page);
     await context.setOffline(false);
-    await page.evaluate((nrpnip) => window.localStorage.setItem('kalmora.nrpnip', nrpnip), ANDI.nrpnip);
-    await page.reload();
+    await journey.open({ nrpnip: ANDI.nrpnip, nama: ANDI.nama });
     await (await app.front('home-screen')).button('Riwayat Test').click();
     await app.testId('riwayat-card').first().waitFor();
 
