@@ -60,6 +60,8 @@ describe('the keyboard alone', () => {
     await tabTo(page, 'Tes PKP');
     await page.keyboard.press('Enter');
     await app.front('testbaru-screen');
+    // The pressed tile has left with its screen: the new screen's title takes the focus.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Konfirmasi Data');
     await tabTo(page, 'Mulai');
     await page.keyboard.press('Enter');
     await app.visible('Soal Ke 1 - PKP I').waitFor();

@@ -14,6 +14,7 @@ import { Lupapassword } from './lupapassword';
 import { AppColumn } from './platform/appColumn';
 import { useBrowserBack } from './platform/browserBack';
 import { initialStackState, navigationRef, type StartStack } from './platform/navigator';
+import { useScreenFocus } from './platform/screenFocus';
 import { ToastHost } from './platform/ToastHost';
 import { Registrasi } from './registrasi';
 import { Resetpassword } from './resetpassword';
@@ -43,6 +44,7 @@ const dialog: NativeStackNavigationOptions = {
 /** The one screen stack; every screen is registered once here. */
 export function AppNavigator() {
   useBrowserBack();
+  useScreenFocus();
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={page}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
