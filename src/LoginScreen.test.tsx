@@ -1,21 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Prefs } from './platform/prefs';
 import { renderApp, stack, topParams } from '../test/renderApp';
-import { startScriptedServer, type ScriptedServer } from '../test/scriptedServer';
+import { serveTheApp } from '../test/appServer';
 
-let server: ScriptedServer;
+const server = serveTheApp();
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  process.env.EXPO_PUBLIC_SERVER_ROOT = server.url;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  await AsyncStorage.clear();
-  Prefs.resetForReload();
+beforeEach(() => {
   answerLogin(200, { msg: 'NRP/NIP atau password salah' });
 });
 

@@ -2,23 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatDate } from './common/DateField';
-import { Prefs } from './platform/prefs';
 import type { RegistrasiParams } from './routes';
 import { renderApp, stack, topParams } from '../test/renderApp';
-import { startScriptedServer, type Script, type ScriptedServer } from '../test/scriptedServer';
+import { serveTheApp } from '../test/appServer';
+import { type Script } from '../test/scriptedServer';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  process.env.EXPO_PUBLIC_SERVER_ROOT = server.url;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  await AsyncStorage.clear();
-  Prefs.resetForReload();
-});
+const server = serveTheApp();
 
 /** Answers one REST path with `answer`; everything else is not found. */
 function answer(path: string, reply: ReturnType<Script>): void {

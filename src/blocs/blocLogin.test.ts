@@ -6,21 +6,10 @@ import { navigator } from '@/platform/navigator';
 import { Prefs } from '@/platform/prefs';
 
 import { renderApp, stack, topParams } from '../../test/renderApp';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { serveTheApp } from '../../test/appServer';
 import { blocLogin } from './blocLogin';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  process.env.EXPO_PUBLIC_SERVER_ROOT = server.url;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.requests.length = 0;
-  await AsyncStorage.clear();
-  Prefs.resetForReload();
-});
+const server = serveTheApp();
 
 /** Answers the login with `status` and `body`; anything else the screens ask for is not found. */
 function loginAnswers(status: number, body: unknown): void {

@@ -1,15 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { navigationRef, pop, push, replace } from '@/platform/navigator';
-import { Prefs } from '@/platform/prefs';
 import type { TestPKPParams } from '@/routes';
 
 import { renderApp, stack, topParams } from '../../test/renderApp';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { serveTheApp } from '../../test/appServer';
 
-let server: ScriptedServer;
+const server = serveTheApp();
 
 const question = (n: number): TestPKPParams => ({
   getnrpnip: '81010001',
@@ -29,15 +27,7 @@ const shownSoal = () => screen.getByText(/^Pernyataan \d+$/).props.children;
 
 const checks = () => server.requests.filter((r) => r.path.startsWith('/ujian/api/check_selesai/')).length;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  process.env.EXPO_PUBLIC_SERVER_ROOT = server.url;
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  Prefs.resetForReload();
-  server.requests.length = 0;
   server.setScript((request) =>
     request.path.startsWith('/ujian/api/check_selesai/')
       ? { body: { status_ujian: 'Belum Selesai' } }

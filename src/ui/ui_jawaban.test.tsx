@@ -1,14 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { push } from '@/platform/navigator';
-import { Prefs } from '@/platform/prefs';
 import type { TestPKPParams } from '@/routes';
 
 import { renderApp, stack, topParams } from '../../test/renderApp';
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../test/scriptedServer';
+import { serveTheApp } from '../../test/appServer';
+import { type ScriptedAnswer } from '../../test/scriptedServer';
 
-let server: ScriptedServer;
+const server = serveTheApp();
 
 const entries = (n: number, color?: string) =>
   Array.from({ length: n }, (_, i) => ({
@@ -31,17 +30,6 @@ function serveLists(lists: Record<'1' | '2' | '3', ScriptedAnswer>) {
 async function openReview() {
   await renderApp([{ name: 'NavigasiSoal', params: { getnrpnip: '81010001', getidpesertaujian: 'P1' } }]);
 }
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  process.env.EXPO_PUBLIC_SERVER_ROOT = server.url;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  Prefs.resetForReload();
-  server.requests.length = 0;
-});
 
 describe('the answer review', () => {
   it('asks for the three parts and lays thirteen cells out in rows of six', async () => {

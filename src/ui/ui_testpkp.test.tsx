@@ -1,13 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Prefs } from '@/platform/prefs';
 import type { TestPKPParams } from '@/routes';
 
 import { renderApp, stack, topParams } from '../../test/renderApp';
-import { startScriptedServer, type Script, type ScriptedServer } from '../../test/scriptedServer';
+import { serveTheApp } from '../../test/appServer';
+import { type Script } from '../../test/scriptedServer';
 
-let server: ScriptedServer;
+const server = serveTheApp();
 
 const QUESTION: TestPKPParams = {
   getnrpnip: '81010001',
@@ -32,20 +31,26 @@ async function openQuestion(overrides: Partial<TestPKPParams> = {}) {
   await waitFor(() => expect(server.requests.some((r) => r.path.startsWith('/ujian/api/check_selesai/'))).toBe(true));
 }
 
+/** Serves question 5 after an answer that is held back until the returned function is called. */
+function holdTheAnswer(): () => void {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  serve('Belum Selesai', async (request) => {
+    if (request.path === '/ujian/api/inputjawaban') {
+      await held;
+      return { body: { status: 'true', nrpnip: '81010001', idpesertaujian: 'P1', idsoal: '5' } };
+    }
+    return { body: { idpesertaujian: 'P1', nosoal: '5', soal: 'Berikutnya', jenissoal: 'PKP I', jenispkp: '1' } };
+  });
+  return () => release();
+}
+
 const radios = () => screen.getAllByRole('radio');
 const isChecked = (row: ReturnType<typeof radios>[number]) =>
   Boolean(row.props['aria-checked'] ?? row.props.accessibilityState?.checked);
 const requestsTo = (prefix: string) => server.requests.filter((r) => r.path.startsWith(prefix));
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  process.env.EXPO_PUBLIC_SERVER_ROOT = server.url;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  Prefs.resetForReload();
-  server.requests.length = 0;
+beforeEach(() => {
   serve('Belum Selesai');
 });
 
@@ -113,15 +118,7 @@ describe('the options', () => {
 
 describe('answering', () => {
   it('turns every row into the waiting view at once and sends one answer however often it is tapped', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    serve('Belum Selesai', async (request) => {
-      if (request.path === '/ujian/api/inputjawaban') {
-        await held;
-        return { body: { status: 'true', nrpnip: '81010001', idpesertaujian: 'P1', idsoal: '5' } };
-      }
-      return { body: { idpesertaujian: 'P1', nosoal: '5', soal: 'Berikutnya', jenissoal: 'PKP I', jenispkp: '1' } };
-    });
+    const release = holdTheAnswer();
     await openQuestion();
     const [ya, tidak] = radios();
     fireEvent.press(tidak);
@@ -139,15 +136,7 @@ describe('answering', () => {
   it.each(['Selanjutnya', 'Kembali', 'Navigasi Soal'])(
     'ignores "%s" while the answer is on its way, so only the answer brings a screen',
     async (button) => {
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      serve('Belum Selesai', async (request) => {
-        if (request.path === '/ujian/api/inputjawaban') {
-          await held;
-          return { body: { status: 'true', nrpnip: '81010001', idpesertaujian: 'P1', idsoal: '5' } };
-        }
-        return { body: { idpesertaujian: 'P1', nosoal: '5', soal: 'Berikutnya', jenissoal: 'PKP I', jenispkp: '1' } };
-      });
+      const release = holdTheAnswer();
       await openQuestion();
       fireEvent.press(screen.getByLabelText('YA'));
       fireEvent.press(screen.getByLabelText(button));
