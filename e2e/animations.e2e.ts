@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { armFault } from '../server/src/testing';
-import { startJourney, type Journey } from './harness';
+import { journeyForSuite } from './harness';
 import { ANDI, screen } from './screen';
 
 interface Sample {
@@ -28,12 +28,7 @@ const LOGO_SAMPLER = `
 `;
 
 describe('animations in the browser', () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney({ bankSize: 2 });
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite({ bankSize: 2 });
 
   it('the splash logo grows from nothing to 80 hundredths of the width, square', async () => {
     const { page } = journey;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { armFault } from '../server/src/testing';
-import { startJourney, type Journey } from './harness';
+import { type Journey, journeyForSuite } from './harness';
 import { ANDI, SETTLE, screen, type Screen } from './screen';
 
 const PARTS = ['PKP I', 'PKP II', 'PKP III'];
@@ -35,12 +35,7 @@ async function back(page: Page): Promise<void> {
 }
 
 describe("the browser's Back is the back action", () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney({ bankSize: 3 });
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite({ bankSize: 3 });
 
   it('walks back through the questions, and Forward opens nothing', async () => {
     const { page } = journey;
@@ -81,12 +76,7 @@ describe("the browser's Back is the back action", () => {
 });
 
 describe("the browser's Back on the result sheet", () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney({ bankSize: 1 });
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite({ bankSize: 1 });
 
   it('is refused: the sheet stays on screen and the page in the app', async () => {
     const { page } = journey;
@@ -112,12 +102,7 @@ describe("the browser's Back on the result sheet", () => {
 });
 
 describe("the browser's Back while the waiting dialog is open", () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney();
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite();
 
   it('is refused like the back key, and works again once the request has ended', async () => {
     const { page } = journey;

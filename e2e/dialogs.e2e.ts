@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 import { armFault } from '../server/src/testing';
-import { startJourney, type Journey } from './harness';
+import { type Journey, journeyForSuite } from './harness';
 import { ANDI, screen, SETTLE } from './screen';
 
 // Dialogs hold the keyboard focus: it moves in when one opens, Tab stays inside, nothing beneath can
@@ -33,12 +33,7 @@ async function home(journey: Journey): Promise<void> {
 }
 
 describe('dialogs hold the focus', () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney({ bankSize: 2 });
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite({ bankSize: 2 });
 
   it('beneath the waiting dialog, Tab and Enter send nothing more and open nothing more', async () => {
     const { page } = journey;

@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { after, before } from 'node:test';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startTestServer, type ServerOptions, type TestServer } from '../server/src/testing';
@@ -69,6 +71,42 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
       await browser.close();
       await server.close();
     },
+  };
+}
+
+/**
+ * A journey for the enclosing suite: started before its tests, closed after them. The object stands
+ * for the journey once started, so a suite declares it where its tests can see it.
+ */
+export function journeyForSuite(options: ServerOptions = {}): Journey {
+  let journey: Journey | undefined;
+  const started = (): Journey => {
+    if (!journey) throw new Error('The journey starts in before()');
+    return journey;
+  };
+  before(async () => {
+    journey = await startJourney(options);
+  });
+  after(() => journey?.close());
+  return {
+    get server() {
+      return started().server;
+    },
+    get browser() {
+      return started().browser;
+    },
+    get context() {
+      return started().context;
+    },
+    get page() {
+      return started().page;
+    },
+    get consoleLines() {
+      return started().consoleLines;
+    },
+    open: (session, password) => started().open(session, password),
+    freshPage: (session, password) => started().freshPage(session, password),
+    close: () => started().close(),
   };
 }
 

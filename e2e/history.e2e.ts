@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startJourney, type Journey } from './harness';
+import { journeyForSuite } from './harness';
 import { ANDI, screen } from './screen';
 
 describe('test history', () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney();
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite();
 
   it('lists the finished test and opens its printable document', async () => {
     const { page, context, server } = journey;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey } from './harness';
+import { journeyForSuite } from './harness';
 import { ANDI, screen } from './screen';
 
 const MAX_TABS = 40;
@@ -36,12 +36,7 @@ function answerPosts(page: Page): string[] {
 }
 
 describe('the keyboard alone', () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney({ bankSize: 3 });
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite({ bankSize: 3 });
 
   it('logs in and answers a question, the options one radio group', async () => {
     const { page } = journey;

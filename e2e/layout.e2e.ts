@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey } from './harness';
+import { journeyForSuite } from './harness';
 import { ANDI, screen } from './screen';
 
 const COLUMN_LIMIT = 480;
@@ -51,12 +51,7 @@ function focused(page: Page): Promise<Focused> {
 }
 
 describe('the app in a browser window', () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney();
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite();
 
   it('a 1280 × 800 window shows the home menu in a column no wider than a phone', async () => {
     const context = await journey.browser.newContext({ viewport: { width: 1280, height: 800 } });

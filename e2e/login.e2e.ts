@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startJourney, storedSession, type Journey } from './harness';
+import { storedSession, journeyForSuite } from './harness';
 import { ANDI, screen } from './screen';
 
 describe('login and logout', () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney();
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite();
 
   it('a wrong password shows the server message in a red toast and an empty form', async () => {
     const { page } = journey;

@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startJourney, storedSession, type Journey } from './harness';
+import { storedSession, journeyForSuite } from './harness';
 import { ANDI, screen } from './screen';
 
 describe('password recovery', () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney();
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite();
 
   it('a member proves the identity, sets a new password and lands on the home screen', async () => {
     const { page } = journey;

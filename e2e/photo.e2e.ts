@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey } from './harness';
+import { journeyForSuite } from './harness';
 import { ANDI, screen, SETTLE } from './screen';
 
 /** A real PNG, larger than the upload's 600 x 300 box, drawn by the browser itself. */
@@ -23,12 +23,7 @@ async function pngImage(page: Page): Promise<Buffer> {
 }
 
 describe('profile photo', () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney();
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite();
 
   it('uploads a PNG from the file chooser, and the next login shows it in the home header', async () => {
     const { page, server } = journey;

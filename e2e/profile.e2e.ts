@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startJourney, storedSession, type Journey } from './harness';
+import { storedSession, journeyForSuite } from './harness';
 import { ANDI, screen } from './screen';
 
 /** Waits until the work-unit row shows this unit. */
@@ -16,12 +16,7 @@ async function satkerShows(page: Page, unit: string): Promise<void> {
 }
 
 describe('profile form', () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney();
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite();
 
   it('leads an unconfirmed member through the profile form home, and the next login straight home', async () => {
     const app = screen(journey.page);

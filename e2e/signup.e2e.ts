@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startJourney, storedSession, type Journey } from './harness';
+import { storedSession, journeyForSuite } from './harness';
 import { screen } from './screen';
 
 describe('identity validation and registration', () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney();
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite();
 
   it('a refused validation shows the server remarks under the fields', async () => {
     const app = screen(journey.page);

@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startJourney, type Journey } from './harness';
+import { journeyForSuite } from './harness';
 import { ANDI, SETTLE, screen } from './screen';
 
 describe('cold start', () => {
-  let journey: Journey;
-
-  before(async () => {
-    journey = await startJourney();
-  });
-  after(() => journey.close());
+  const journey = journeyForSuite();
 
   it('shows the splash, then keeps the login form with an empty store', async () => {
     const { page } = journey;
