@@ -18,11 +18,15 @@ function focusLost(): boolean {
   );
 }
 
-/** The title of the screen in front: covered screens are hidden, and inert beneath a dialog. */
+/**
+ * The title of the screen in front: covered screens are hidden, and inert beneath a dialog. A
+ * screen whose title bar is empty (the photo screen) has none to offer.
+ */
 function frontTitle(): HTMLElement | undefined {
-  return Array.from(document.querySelectorAll<HTMLElement>('h1, [role="heading"]')).find(
-    (heading) => heading.getClientRects().length > 0 && !heading.closest('[inert], [aria-hidden="true"]'),
+  const heading = Array.from(document.querySelectorAll<HTMLElement>('h1, [role="heading"]')).find(
+    (candidate) => candidate.getClientRects().length > 0 && !candidate.closest('[inert], [aria-hidden="true"]'),
   );
+  return heading?.textContent?.trim() ? heading : undefined;
 }
 
 function moveFocus(): void {
