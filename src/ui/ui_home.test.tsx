@@ -94,9 +94,10 @@ describe('the home menu', () => {
     expect(stack()).toEqual(['Home']);
   });
 
-  it('signs out with "K E L U A R"', async () => {
+  it('signs out with "K E L U A R", named "Keluar" for a screen reader', async () => {
     await openHome({ nrpnip: '81010001', nama: 'Andi' });
-    fireEvent.press(screen.getByText('K E L U A R'));
+    expect(screen.getByText('K E L U A R')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
     await waitFor(() => expect(stack()).toEqual(['LogInScreen']));
     expect(topParams()).toEqual({ username: '81010001' });
   });

@@ -183,6 +183,8 @@ export function Home(_props: Props) {
         <FAB
           icon="open-in-new"
           label="K E L U A R"
+          // The spaced letters are for the eye; a screen reader would spell them out one by one.
+          accessibilityLabel="Keluar"
           style={styles.fab}
           onPress={() =>
             blocLogin()
