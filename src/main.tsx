@@ -12,6 +12,7 @@ import { Editfoto, PhotoErrorDialog, PhotoSourceDialog } from './Editfoto';
 import { LogInScreen } from './LoginScreen';
 import { Lupapassword } from './lupapassword';
 import { AppColumn } from './platform/appColumn';
+import { backButtonOptions } from './platform/backButton';
 import { useBrowserBack } from './platform/browserBack';
 import { initialStackState, navigationRef, type StartStack } from './platform/navigator';
 import { useScreenFocus } from './platform/screenFocus';
@@ -32,7 +33,7 @@ import { NavigasiSoal, QuestionRun } from './ui/ui_testpkp';
 const Stack = createNativeStackNavigator<StackParamList>();
 
 const page: NativeStackNavigationOptions = { headerShown: false, contentStyle: { backgroundColor: '#ffffff' } };
-const titled = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
+const titled = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title, ...backButtonOptions });
 const dialog: NativeStackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
