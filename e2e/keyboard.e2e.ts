@@ -55,8 +55,10 @@ describe('the keyboard alone', () => {
     await tabTo(page, 'Tes PKP');
     await page.keyboard.press('Enter');
     await app.front('testbaru-screen');
-    // The pressed tile has left with its screen: the new screen's title takes the focus.
+    // The pressed tile has left with its screen: the new screen's title takes the focus, without
+    // the ring of a control.
     await page.waitForFunction(() => document.activeElement?.textContent === 'Konfirmasi Data');
+    assert.equal(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle), 'none');
     await tabTo(page, 'Mulai');
     await page.keyboard.press('Enter');
     await app.visible('Soal Ke 1 - PKP I').waitFor();
