@@ -67,6 +67,8 @@ describe('dialogs hold the focus', () => {
     await app.front('resetpassword-screen');
     assert.deepEqual(posts, ['POST']);
     assert.equal(await page.locator('[inert]').count(), 0, 'nothing stays inert once the dialog is gone');
+    // The opener left with its screen: the new screen's title has the focus, not the page.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Validasi Sukses');
   });
 
   it('the date picker: Tab onto the field opens it, Escape closes it, the field has the focus and Tab moves on', async () => {
