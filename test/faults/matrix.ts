@@ -17,6 +17,7 @@ import {
   type RequestName,
   type Results,
 } from './report';
+import { settle } from '../settle';
 
 export type AnswerFault = Exclude<FaultKind, 'delay'>;
 
@@ -124,6 +125,9 @@ export function faultMatrix<C>(server: () => TestServer, rows: FaultRow<C>[]): v
       cells[kind] = false;
       const url = server().url;
       const c = await row.open();
+      // The screen's own loading ends before the fault is armed, and the fault's aftermath before
+      // it is cleared: those answers are handled inside act, not while a fault request runs.
+      await settle();
       await armFault(url, faultOf(row, kind, c));
       await row.act(c);
       if (kind === 'delay') {
@@ -133,6 +137,7 @@ export function faultMatrix<C>(server: () => TestServer, rows: FaultRow<C>[]): v
           cells[kind] = true;
           return;
         }
+        await settle();
         await clearFaults(url);
         await (row.retry ?? row.act)(c);
       }
