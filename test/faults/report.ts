@@ -126,7 +126,7 @@ export function writeDoc(): number {
   const rows = REQUESTS.map((name) => [name, ...KINDS.map((k) => cellText(cells.get(name)?.[k]))]);
   const ran = saved.map((s) => s.ran).sort()[saved.length - 1];
   const body = [
-    `Last run ${ran} with \`npx jest test/faults\` (part of \`npm test\`).`,
+    `Last run ${ran} with \`npx jest test/faults\` (part of \`npm test\`), written here by \`npm run docs\`.`,
     ABOUT,
     table([HEADER, ...rows]),
   ];
