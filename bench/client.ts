@@ -20,22 +20,23 @@ export interface Tap {
   totalMs: number;
   /** Server time of the answer post, the status check and the next question's request. */
   serverMs: number;
-  screens: number;
 }
 
 /**
  * Runs in the page: taps option `choice` of the question in front and resolves once the next
- * question screen shows its text and a frame has been drawn with it.
+ * question screen, drawn in place of this one, shows its text and a frame has been drawn with it.
  */
 function tapInPage(choice: number): Promise<Tap> {
-  const screens = () => document.querySelectorAll('[data-testid="question-screen"]');
-  const before = screens().length;
-  const top = screens()[before - 1];
+  const front = () => {
+    const all = document.querySelectorAll('[data-testid="question-screen"]');
+    return all[all.length - 1];
+  };
+  const top = front();
   const radios = top.querySelectorAll<HTMLElement>('[role="radio"]');
   if (radios.length === 0) throw new Error('no option in the question in front');
   const nextShown = () => {
-    const all = screens();
-    return all.length > before && (all[all.length - 1].textContent ?? '').trim() !== '';
+    const shown = front();
+    return shown !== undefined && shown !== top && (shown.textContent ?? '').trim() !== '';
   };
   performance.clearResourceTimings();
   const started = performance.now();
@@ -59,7 +60,7 @@ function tapInPage(choice: number): Promise<Tap> {
         if (!app) throw new Error(`no server time for ${name}`);
         serverMs += app.duration;
       }
-      return { totalMs: shown - started, serverMs, screens: screens().length };
+      return { totalMs: shown - started, serverMs };
     });
 }
 
@@ -86,12 +87,13 @@ async function closePart(page: Page, last: boolean): Promise<void> {
   const top = page.getByTestId('question-screen').last();
   await top.getByRole('button', { name: 'Selesai' }).last().click();
   if (last) return;
-  const before = await page.getByTestId('question-screen').count();
+  const closing = await top.elementHandle();
   await page.getByText('Lanjutkan', { exact: true }).click();
-  await page.waitForFunction((n) => {
+  await page.waitForFunction((before) => {
     const all = document.querySelectorAll('[data-testid="question-screen"]');
-    return all.length > n && all[all.length - 1].querySelector('[role="radio"]') !== null;
-  }, before);
+    const shown = all[all.length - 1];
+    return shown !== before && shown?.querySelector('[role="radio"]') != null;
+  }, closing);
 }
 
 function overheads(taps: readonly Tap[]): number[] {
@@ -110,17 +112,22 @@ export async function runClient(browser: Browser): Promise<Row[]> {
     const cdp = await context.newCDPSession(page);
     await openFirstQuestion(page, server.url);
     const taps: Tap[] = [];
+    // Screens on the stack: the first question, one per answer, one per part closed.
+    let screens = 1;
     let heapEarly = Number.NaN;
     for (let part = 1; part <= PARTS; part++) {
       for (let position = 1; position <= BANK_SIZE; position++) {
         const tap = await page.evaluate(tapInPage, position + part);
         taps.push(tap);
-        if (tap.screens === EARLY_SCREENS) heapEarly = await heapAfterGc(cdp);
+        screens += 1;
+        if (screens === EARLY_SCREENS) heapEarly = await heapAfterGc(cdp);
       }
       // The closing screen is the part's last question screen.
-      if (part < PARTS) await closePart(page, false);
+      if (part < PARTS) {
+        await closePart(page, false);
+        screens += 1;
+      }
     }
-    const screens = await page.getByTestId('question-screen').count();
     const heapLate = await heapAfterGc(cdp);
     const all = overheads(taps);
     const first = mean(all.slice(0, SAMPLE));

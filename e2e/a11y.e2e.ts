@@ -111,12 +111,11 @@ describe('accessibility of every screen (axe-core)', () => {
     // Every question of the small bank answered, each part closed, then the result sheet.
     for (let part = 1; part <= 3; part++) {
       for (let n = 0; n < 2; n++) {
-        const screens = await page.getByTestId('question-screen').count();
-        await (await app.front('question-screen')).radios().first().click();
-        await page.waitForFunction(
-          (count) => document.querySelectorAll('[data-testid="question-screen"]').length > count,
-          screens,
-        );
+        const current = await app.front('question-screen');
+        const shown = await page.getByTestId('question-screen').filter({ visible: true }).last().elementHandle();
+        await current.radios().first().click();
+        // The next question is drawn in place of this one.
+        await page.waitForFunction((before) => before?.isConnected === false, shown);
       }
       await (await app.front('question-screen')).button('Selesai').last().click();
       await app.answerAlert(/selesai/, part < 3 ? 'Lanjutkan' : 'Lihat Hasil');

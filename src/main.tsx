@@ -1,4 +1,4 @@
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
@@ -12,11 +12,12 @@ import { StyledAlert } from './common/StyledAlert';
 import { Editfoto, PhotoErrorDialog, PhotoSourceDialog } from './Editfoto';
 import { LogInScreen } from './LoginScreen';
 import { Lupapassword } from './lupapassword';
-import { navigationRef } from './platform/navigator';
+import { useBrowserBack } from './platform/browserBack';
+import { initialStackState, navigationRef, type StartStack } from './platform/navigator';
 import { ToastHost } from './platform/ToastHost';
 import { Registrasi } from './registrasi';
 import { Resetpassword } from './resetpassword';
-import type { RootStackParamList, RouteName } from './routes';
+import type { StackParamList } from './routes';
 import { SignUpScreen } from './SignUpScreen';
 import { SplashScreen } from './splashScreen';
 import { theme } from './theme/theme';
@@ -25,12 +26,12 @@ import { Home } from './ui/ui_home';
 import { ProfilPage } from './ui/ui_profil';
 import { Riwayat } from './ui/ui_riwayat';
 import { TestBaruPage } from './ui/ui_testbaru';
-import { NavigasiSoal, TestPKPPage } from './ui/ui_testpkp';
+import { NavigasiSoal, QuestionRun } from './ui/ui_testpkp';
 
 registerTranslation('id', dateTexts);
 registerTranslation('en', enGB);
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<StackParamList>();
 
 const page: NativeStackNavigationOptions = { headerShown: false, contentStyle: { backgroundColor: '#ffffff' } };
 const titled = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
@@ -44,6 +45,7 @@ const dialog: NativeStackNavigationOptions = {
 
 /** The one screen stack; every screen is registered once here. */
 export function AppNavigator() {
+  useBrowserBack();
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={page}>
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
@@ -57,12 +59,18 @@ export function AppNavigator() {
       <Stack.Screen name="Editfoto" component={Editfoto} options={titled('')} />
       <Stack.Screen name="TestBaruPage" component={TestBaruPage} options={titled('Konfirmasi Data')} />
       <Stack.Screen
-        name="TestPKPPage"
-        component={TestPKPPage}
-        options={({ route }) => ({
-          ...titled(`Soal Ke ${route.params.getnosoal} - ${route.params.getjenissoal}`),
-          freezeOnBlur: true,
-        })}
+        name="QuestionRun"
+        component={QuestionRun}
+        options={({ route }) => {
+          const { entries } = route.params;
+          const top = entries[entries.length - 1].params;
+          return {
+            ...titled(`Soal Ke ${top.getnosoal} - ${top.getjenissoal}`),
+            freezeOnBlur: true,
+            // A swipe would slide to the screen beneath the run, not to the question before.
+            gestureEnabled: entries.length === 1,
+          };
+        }}
       />
       <Stack.Screen
         name="NavigasiSoal"
@@ -90,13 +98,7 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 /** The browser tab names the screen, and the app where a screen has no title of its own. */
 const DOCUMENT_TITLE = { formatter: (options?: { title?: string }) => options?.title || 'Kalmora' };
 
-export type StartStack = { name: RouteName; params?: object }[];
-
-function initialState(stack: StartStack | undefined): InitialState | undefined {
-  return stack
-    ? { index: stack.length - 1, routes: stack.map((r) => ({ name: r.name, params: r.params })) }
-    : undefined;
-}
+export type { StartStack } from './platform/navigator';
 
 /** Providers the toolkit needs, the toast host and the screen stack (tests may start it with a stack of their own). */
 export function MyApp({ startStack }: { startStack?: StartStack }) {
@@ -106,7 +108,7 @@ export function MyApp({ startStack }: { startStack?: StartStack }) {
         <View style={styles.root}>
           <NavigationContainer
             ref={navigationRef}
-            initialState={initialState(startStack)}
+            initialState={startStack ? initialStackState(startStack) : undefined}
             documentTitle={DOCUMENT_TITLE}
           >
             <AppNavigator />

@@ -67,3 +67,19 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** One question screen of a run: its params; what it keeps besides lives with its key. */
+export interface QuestionEntry {
+  key: string;
+  params: TestPKPParams;
+}
+
+/** Consecutive question screens, bottom first; the last one is drawn. */
+export type QuestionRunParams = { entries: QuestionEntry[] };
+
+/**
+ * The routes the stack registers. Consecutive question screens share one run route, so a covered
+ * question costs its entry and not a route of its own; callers and tests still see one
+ * `TestPKPPage` per question through the navigator.
+ */
+export type StackParamList = Omit<RootStackParamList, 'TestPKPPage'> & { QuestionRun: QuestionRunParams };

@@ -1,7 +1,7 @@
 import { render, waitFor } from '@testing-library/react-native';
 
 import { MyApp, type StartStack } from '@/main';
-import { navigationRef, stackRouteNames } from '@/platform/navigator';
+import { navigationRef, stackRouteNames, topScreenParams } from '@/platform/navigator';
 
 /** Renders the whole app, optionally starting from a stack of screens, and waits until the stack is ready. */
 export async function renderApp(startStack?: StartStack) {
@@ -17,7 +17,6 @@ export function stack(): string[] {
 
 /** Params of the top entry. */
 export function topParams<T = Record<string, unknown>>(): T {
-  const state = navigationRef.getRootState();
-  if (!state) throw new Error('The screen stack is not ready');
-  return state.routes[state.index].params as T;
+  if (!navigationRef.isReady()) throw new Error('The screen stack is not ready');
+  return topScreenParams() as T;
 }

@@ -11,8 +11,8 @@ const SEE_THROUGH: ReadonlySet<RouteName> = new Set([
   'PhotoErrorDialog',
 ]);
 
-// In the browser the stack neither freezes nor unmounts hidden screens, and a test grows it by one
-// screen per question. A screen covered by an opaque screen drops its content and rebuilds it from
+// In the browser the stack neither freezes nor unmounts hidden screens, and a member can pile up
+// many of them (a home screen above the questions, questions above the review, and so on). A screen covered by an opaque screen drops its content and rebuilds it from
 // its params and its own small state when it is seen again. Only a screen with a see-through dialog
 // directly above it follows the stack's changes (an opaque screen may come and go above that
 // dialog); any other covered screen is seen again only by coming to the top, which its focus event

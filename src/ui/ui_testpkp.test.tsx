@@ -65,7 +65,10 @@ describe('the options', () => {
   ])('$case', async ({ jenispkp, huruf, count, marked }) => {
     await openQuestion({ getjenispkp: jenispkp, getjawabanhuruf: huruf });
     expect(radios()).toHaveLength(count);
-    const checked = radios().filter(isChecked);
+    const group = screen.getByLabelText('Pilihan jawaban');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    expect(within(group).getAllByRole('radio')).toHaveLength(count);
+    const checked = within(group).queryAllByRole('radio', { checked: true });
     expect(checked.map((r) => r.props.accessibilityLabel)).toEqual(marked ? [marked] : []);
   });
 
@@ -132,6 +135,29 @@ describe('answering', () => {
     expect(answers[0].fields).toContainEqual(['jawaban', '2']);
     expect(stack()).toEqual(['Home', 'TestPKPPage', 'TestPKPPage']);
   });
+
+  it.each(['Selanjutnya', 'Kembali', 'Navigasi Soal'])(
+    'ignores "%s" while the answer is on its way, so only the answer brings a screen',
+    async (button) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      serve('Belum Selesai', async (request) => {
+        if (request.path === '/ujian/api/inputjawaban') {
+          await held;
+          return { body: { status: 'true', nrpnip: '81010001', idpesertaujian: 'P1', idsoal: '5' } };
+        }
+        return { body: { idpesertaujian: 'P1', nosoal: '5', soal: 'Berikutnya', jenissoal: 'PKP I', jenispkp: '1' } };
+      });
+      await openQuestion();
+      fireEvent.press(screen.getByLabelText('YA'));
+      fireEvent.press(screen.getByLabelText(button));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(stack()).toEqual(['Home', 'TestPKPPage']);
+      release();
+      await waitFor(() => expect(stack()).toEqual(['Home', 'TestPKPPage', 'TestPKPPage']));
+      expect(requestsTo('/ujian/api/proses/').map((r) => r.path)).toEqual(['/ujian/api/proses/81010001/P1/5']);
+    },
+  );
 
   it.each([
     ['a refused status', { status: 500, body: 'oops' }, 'Data gagal terkirim'],

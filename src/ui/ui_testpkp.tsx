@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -14,9 +14,17 @@ import { showAlert } from '@/platform/alerts';
 import { debug } from '@/platform/debug';
 import { navigator, pop, push } from '@/platform/navigator';
 import { showToast } from '@/platform/toast';
-import { useMounted } from '@/platform/useMounted';
-import type { RootStackParamList, TestPKPParams } from '@/routes';
+import type { QuestionEntry, RootStackParamList, StackParamList, TestPKPParams } from '@/routes';
 
+import {
+  forgetQuestion,
+  isQuestionOpen,
+  openQuestion,
+  questionState,
+  updateQuestion,
+  useQuestionState,
+} from './questionState';
+import { isRadioTabStop, RadioGroup } from './radioGroup';
 import { useContentShown } from './retainedContent';
 import { JawabanPage } from './ui_jawaban';
 import {
@@ -74,10 +82,16 @@ export const RadioItem = memo(function RadioItem({ item }: { item: RadioModel })
 
 const STILL_DOTS = [0, 1, 2];
 
-/** The waiting view of an option row; its dots move only while the screen is the one in front. */
-function WaitingRow({ animated }: { animated: boolean }) {
+const OPTIONS_LABEL = 'Pilihan jawaban';
+
+/**
+ * The waiting view of an option row. It is in the row from the start and only shown while an
+ * answer is on its way, so the tap changes styles instead of building views; its dots move only
+ * then, and only while the screen is the one in front.
+ */
+const WaitingRow = memo(function WaitingRow({ shown, animated }: { shown: boolean; animated: boolean }) {
   return (
-    <View style={styles.waiting} accessibilityLabel={WAITING_TEXT}>
+    <View style={shown ? styles.waiting : styles.hidden} accessibilityLabel={WAITING_TEXT}>
       {animated ? (
         <PulsingDots />
       ) : (
@@ -90,7 +104,7 @@ function WaitingRow({ animated }: { animated: boolean }) {
       <Text style={styles.waitingText}>{WAITING_TEXT}</Text>
     </View>
   );
-}
+});
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -154,21 +168,29 @@ export function _modalMenjawab(jenispkp: string): void {
   showAlert({ kind: 'warning', title: setTitleText(jenispkp), message: setDescText(jenispkp), buttonText: 'Tutup' });
 }
 
-type Props = NativeStackScreenProps<RootStackParamList, 'TestPKPPage'>;
+type RunProps = NativeStackScreenProps<StackParamList, 'QuestionRun'>;
 
 /**
- * One question and its answer. The screen stays on the stack under the questions after it, so
- * what it keeps is small (the completion status, whether an answer was given, the marked option)
- * and its content can be dropped while it is covered and rebuilt from that and its params.
+ * Consecutive question screens, one route: a covered question is its entry (params and the small
+ * state kept by its key) and has no views, and the one in front is drawn by a single component.
+ * The back action walks back through the entries before it removes the run.
  */
-export function TestPKPPage({ route, navigation }: Props) {
-  const params = route.params;
+export function QuestionRun({ route, navigation }: RunProps) {
+  const { entries } = route.params;
+  const top = entries[entries.length - 1];
   const shown = useContentShown(navigation, route.key);
   const focused = useIsFocused();
-  const mounted = useMounted();
-  const [statusUjian, setStatusUjian] = useState<string | undefined>(undefined);
-  const [statePilihaSoal, setStatePilihaSoal] = useState<0 | 1>(0);
-  const [options, setOptions] = useState(() => radioOptions(params.getjenispkp, params.getjawabanhuruf));
+
+  usePreventRemove(entries.length > 1, () => pop());
+
+  // An entry that has left the run takes its state with it; so does the whole run when it goes.
+  const held = useRef<readonly QuestionEntry[]>([]);
+  useEffect(() => {
+    const now = new Set(entries.map((e) => e.key));
+    for (const entry of held.current) if (!now.has(entry.key)) forgetQuestion(entry.key);
+    held.current = entries;
+  }, [entries]);
+  useEffect(() => () => held.current.forEach((entry) => forgetQuestion(entry.key)), []);
 
   // A covered screen drops its title bar with its content; the bar comes back with the content.
   const headerHidden = useRef(false);
@@ -177,38 +199,62 @@ export function TestPKPPage({ route, navigation }: Props) {
     headerHidden.current = !shown;
     navigation.setOptions({ headerShown: shown });
   }, [navigation, shown]);
-  // Taps of one frame all see the same render; the ref tells the second one that the first was taken.
-  const answering = useRef(false);
+
+  return (
+    <View style={styles.page}>
+      {shown ? <TestPKPPage key={top.key} entryKey={top.key} params={top.params} animated={focused} /> : null}
+    </View>
+  );
+}
+
+/** Starts the completion check of a screen that opens; its answer is kept even if the screen is covered by then. */
+function getCheckSelesai(entryKey: string, idpesertaujian: string): void {
+  debug('=== Print ' + idpesertaujian);
+  new ExamHttp()
+    .request(EXAM_ENDPOINTS.checkSelesai, { segments: [idpesertaujian] })
+    .then((answer) => {
+      updateQuestion(entryKey, { statusUjian: textOf(readJsonObject(answer), 'status_ujian') });
+    })
+    .catch((error: unknown) => {
+      if (isQuestionOpen(entryKey)) showToast(errorText(error), { position: 'bottom', tone: 'error' });
+    });
+}
+
+interface ScreenProps {
+  entryKey: string;
+  params: TestPKPParams;
+  animated: boolean;
+}
+
+/**
+ * One question and its answer. What it keeps (the completion status, whether an answer is on its
+ * way, the option it answered with) lives by its entry key, so its views can be dropped while it
+ * is covered and rebuilt from that and its params.
+ */
+export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animated }: ScreenProps) {
+  const { statusUjian, waiting, chosen } = useQuestionState(entryKey);
+  const options = useMemo(() => {
+    const rows = radioOptions(params.getjenispkp, params.getjawabanhuruf);
+    return chosen === undefined ? rows : rows.map((o) => ({ ...o, isSelected: o.value === chosen }));
+  }, [params.getjenispkp, params.getjawabanhuruf, chosen]);
 
   useEffect(() => {
+    if (!openQuestion(entryKey)) return;
     debug('=============== _statePilihaSoal : ' + 0);
-    const id = params.getidpesertaujian;
-    debug('=== Print ' + id);
-    const http = new ExamHttp();
-    http
-      .request(EXAM_ENDPOINTS.checkSelesai, { segments: [id] })
-      .then((answer) => {
-        const status = textOf(readJsonObject(answer), 'status_ujian');
-        if (mounted.current) setStatusUjian(status);
-      })
-      .catch((error: unknown) => {
-        if (mounted.current) showToast(errorText(error), { position: 'bottom', tone: 'error' });
-      });
+    getCheckSelesai(entryKey, params.getidpesertaujian);
     // Once per screen: the status decides the finishing controls from then on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [entryKey]);
 
   const answer = (option: RadioModel) => {
     // While an answer is on its way the rows show the waiting view and take no taps, so a
-    // second tap cannot answer the next question unseen.
-    if (statePilihaSoal === 1 || answering.current) return;
-    answering.current = true;
+    // second tap cannot answer the next question unseen. The state is read afresh: taps of one
+    // frame all see the same render.
+    const before = questionState(entryKey);
+    if (before.waiting) return;
     const p = params;
     inputJawaban(p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, option.value, p.getnrpnip);
-    const before = options;
-    const chosen = before.map((o) => ({ ...o, isSelected: o.value === option.value }));
-    setOptions(chosen);
-    setStatePilihaSoal(1);
+    updateQuestion(entryKey, { waiting: true, chosen: option.value });
     blocTestPKP()
       .postJawaban(
         navigator,
@@ -220,34 +266,36 @@ export function TestPKPPage({ route, navigation }: Props) {
         p.getnrpnip,
       )
       .then(
-        (outcome) => outcome === 'refused' && mounted.current && restore(before),
+        // An answer that was not stored brings the options back as they were, so the member can answer again.
+        (outcome) => outcome === 'refused' && updateQuestion(entryKey, { waiting: false, chosen: before.chosen }),
         // Stored, but the next question did not come: the rows show the answer as given and take a new tap.
-        (error: unknown) => mounted.current && restore(error instanceof NextStepFailed ? chosen : before),
+        (error: unknown) =>
+          updateQuestion(entryKey, {
+            waiting: false,
+            chosen: error instanceof NextStepFailed ? option.value : before.chosen,
+          }),
       );
   };
 
-  // An answer that was not stored brings the options back as they were, so the member can answer again.
-  const restore = (rows: RadioModel[]) => {
-    answering.current = false;
-    setOptions(rows);
-    setStatePilihaSoal(0);
+  // The screen's moves wait for an answer on its way, which brings the next question itself.
+  const unlessWaiting = (move: () => void) => () => {
+    if (!questionState(entryKey).waiting) move();
   };
 
   return (
     <View style={styles.page} testID="question-screen">
-      {shown ? (
-        <QuestionContent
-          params={params}
-          options={options}
-          waiting={statePilihaSoal === 1}
-          animated={focused}
-          statusUjian={statusUjian}
-          onAnswer={answer}
-        />
-      ) : null}
+      <QuestionContent
+        params={params}
+        options={options}
+        waiting={waiting}
+        animated={animated}
+        statusUjian={statusUjian}
+        onAnswer={answer}
+        unlessWaiting={unlessWaiting}
+      />
     </View>
   );
-}
+});
 
 interface ContentProps {
   params: TestPKPParams;
@@ -256,9 +304,10 @@ interface ContentProps {
   animated: boolean;
   statusUjian: string | undefined;
   onAnswer: (option: RadioModel) => void;
+  unlessWaiting: (move: () => void) => () => void;
 }
 
-function QuestionContent({ params, options, waiting, animated, statusUjian, onAnswer }: ContentProps) {
+function QuestionContent({ params, options, waiting, animated, statusUjian, onAnswer, unlessWaiting }: ContentProps) {
   const size = useSizeConfig();
   const { getnrpnip, getidpesertaujian, getidsoal, getjenispkp } = params;
 
@@ -267,7 +316,14 @@ function QuestionContent({ params, options, waiting, animated, statusUjian, onAn
   const pilihanJawaban = (varSoal: RadioModel) => {
     debug('JUMLAH DATA : ' + options.length);
     debug('======= MENDAPATKAN SOAL BERIKUTNYA ======');
-    return waiting ? <WaitingRow animated={animated} /> : <RadioItem item={varSoal} />;
+    return (
+      <>
+        <View style={waiting ? styles.hidden : undefined}>
+          <RadioItem item={varSoal} />
+        </View>
+        <WaitingRow shown={waiting} animated={waiting && animated} />
+      </>
+    );
   };
 
   const buttonSelanjutnya = (idSoal: string) =>
@@ -304,13 +360,15 @@ function QuestionContent({ params, options, waiting, animated, statusUjian, onAn
   const buttonSection = (checkStatusUjian: string | undefined) => (
     <View style={styles.buttonArea}>
       <View style={styles.buttonPair}>
-        <AreaButton icon="arrow-left" label="Kembali" onPress={kembali} />
-        <AreaButton icon="arrow-right" label={buttonSelanjutnya(getidsoal)} onPress={selanjutnya} />
+        <AreaButton icon="arrow-left" label="Kembali" onPress={unlessWaiting(kembali)} />
+        <AreaButton icon="arrow-right" label={buttonSelanjutnya(getidsoal)} onPress={unlessWaiting(selanjutnya)} />
       </View>
       {checkStatusUjian === PART_COMPLETE ? buttonSelesai() : null}
       <AreaButton icon="home" label="Home" onPress={() => push('Home')} wide />
     </View>
   );
+
+  const checkedIndex = options.findIndex((o) => o.isSelected);
 
   return (
     <>
@@ -319,24 +377,28 @@ function QuestionContent({ params, options, waiting, animated, statusUjian, onAn
           <Text style={styles.soal}>{params.getsoal}</Text>
         </View>
         <ScrollView style={styles.optionBox} nestedScrollEnabled>
-          {options.map((option) => (
-            <Pressable
-              key={option.value}
-              accessibilityRole="radio"
-              accessibilityLabel={waiting ? WAITING_TEXT : option.text}
-              aria-checked={option.isSelected}
-              aria-busy={waiting}
-              onPress={() => onAnswer(option)}
-              style={styles.optionRow}
-            >
-              {pilihanJawaban(option)}
-            </Pressable>
-          ))}
+          <RadioGroup label={OPTIONS_LABEL}>
+            {options.map((option, index) => (
+              <Pressable
+                key={option.value}
+                accessibilityRole="radio"
+                accessibilityLabel={waiting ? WAITING_TEXT : option.text}
+                accessibilityState={{ checked: option.isSelected, busy: waiting }}
+                aria-checked={option.isSelected}
+                aria-busy={waiting}
+                focusable={isRadioTabStop(index, checkedIndex)}
+                onPress={() => onAnswer(option)}
+                style={styles.optionRow}
+              >
+                {pilihanJawaban(option)}
+              </Pressable>
+            ))}
+          </RadioGroup>
         </ScrollView>
         {buttonSection(statusUjian)}
       </ScrollView>
       <RoundButton icon="help" label="Cara Menjawab" onPress={() => _modalMenjawab(getjenispkp)} side="left" />
-      <RoundButton icon="format-list-bulleted" label="Navigasi Soal" onPress={_modalSoal} side="right" />
+      <RoundButton icon="format-list-bulleted" label="Navigasi Soal" onPress={unlessWaiting(_modalSoal)} side="right" />
     </>
   );
 }
@@ -397,6 +459,7 @@ const styles = StyleSheet.create({
   radioLabelSelected: { color: '#ffffff', fontWeight: 'bold' },
   radioText: { flex: 1, fontSize: 15, color: '#212121' },
   waiting: { alignItems: 'center', paddingVertical: 4 },
+  hidden: { display: 'none' },
   waitingText: { textAlign: 'center', color: '#424242' },
   stillDots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6 },
   stillDot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: BLUE },

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startJourney, type Journey } from './harness';
+import { ANDI, screen } from './screen';
+
+const MAX_TABS = 40;
+
+/** What a screen reader would call the focused element: its label, else its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim();
+  });
+}
+
+/** Presses Tab until the control with this name has the focus. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < MAX_TABS; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focusedName(page)) === name) return;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
+function answerPosts(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/ujian/api/inputjawaban')) {
+      bodies.push(request.postData() ?? '');
+    }
+  });
+  return bodies;
+}
+
+describe('the keyboard alone', () => {
+  let journey: Journey;
+
+  before(async () => {
+    journey = await startJourney({ bankSize: 3 });
+  });
+  after(() => journey.close());
+
+  it('logs in and answers a question, the options one radio group', async () => {
+    const { page } = journey;
+    const app = screen(page);
+    const posts = answerPosts(page);
+    await journey.open();
+    await app.front('login-screen');
+    await tabTo(page, 'NRP/NIP');
+    await page.keyboard.type(ANDI.nrpnip);
+    await tabTo(page, 'Password');
+    await page.keyboard.type(ANDI.password);
+    await tabTo(page, 'Login');
+    await page.keyboard.press('Enter');
+    await app.front('home-screen');
+
+    await tabTo(page, 'Tes PKP');
+    await page.keyboard.press('Enter');
+    await app.front('testbaru-screen');
+    await tabTo(page, 'Mulai');
+    await page.keyboard.press('Enter');
+    await app.visible('Soal Ke 1 - PKP I').waitFor();
+
+    const group = page.getByRole('radiogroup', { name: 'Pilihan jawaban' }).filter({ visible: true });
+    const names = await group
+      .getByRole('radio')
+      .evaluateAll((radios) => radios.map((r) => r.getAttribute('aria-label')));
+    assert.deepEqual(names, ['YA', 'TIDAK']);
+    // Tab enters the group once, at its first option; the arrow keys move inside it.
+    await tabTo(page, 'YA');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedName(page), 'TIDAK');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedName(page), 'YA');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focusedName(page), 'TIDAK');
+    assert.deepEqual(posts, [], 'moving chooses nothing');
+    await page.keyboard.press('Space');
+    await app.visible('Soal Ke 2 - PKP I').waitFor();
+    assert.equal(posts.length, 1);
+    assert.match(posts[0], /jawaban=2/);
+
+    // The focus stays with the options of the question that comes next.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'YA');
+    await page.keyboard.press('Enter');
+    await app.visible('Soal Ke 3 - PKP I').waitFor();
+    assert.equal(posts.length, 2);
+    assert.match(posts[1], /jawaban=1/);
+  });
+});

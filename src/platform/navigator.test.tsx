@@ -1,0 +1,161 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { showAlert } from '@/platform/alerts';
+import { navigationRef, pop, push, replace } from '@/platform/navigator';
+import { Prefs } from '@/platform/prefs';
+import type { TestPKPParams } from '@/routes';
+
+import { renderApp, stack, topParams } from '../../test/renderApp';
+import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+
+let server: ScriptedServer;
+
+const question = (n: number): TestPKPParams => ({
+  getnrpnip: '81010001',
+  getidpesertaujian: 'P1',
+  getidsoal: String(n),
+  getnosoal: String(n),
+  getsoal: `Pernyataan ${n}`,
+  getjenissoal: 'PKP I',
+  getjenispkp: '1',
+  getjawabanhuruf: '',
+  getjawabanbenar: 'jb',
+});
+
+const Q = 'TestPKPPage';
+const routesHeld = () => navigationRef.getRootState()?.routes.length;
+const shownSoal = () => screen.getByText(/^Pernyataan \d+$/).props.children;
+
+const checks = () => server.requests.filter((r) => r.path.startsWith('/ujian/api/check_selesai/')).length;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  process.env.EXPO_PUBLIC_SERVER_ROOT = server.url;
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Prefs.resetForReload();
+  server.requests.length = 0;
+  server.setScript((request) =>
+    request.path.startsWith('/ujian/api/check_selesai/')
+      ? { body: { status_ujian: 'Belum Selesai' } }
+      : { status: 404 },
+  );
+  await renderApp([{ name: 'Home' }, { name: Q, params: question(1) }]);
+});
+
+describe('the stack while questions follow each other', () => {
+  it.each([
+    {
+      case: 'pushed questions stack up in one route and pop one by one',
+      moves: [() => push(Q, question(2)), () => push(Q, question(3)), () => pop()],
+      screens: ['Home', Q, Q],
+      routes: 2,
+      top: 2,
+    },
+    {
+      case: 'a replace swaps the question on top',
+      moves: [() => push(Q, question(2)), () => replace(Q, question(7))],
+      screens: ['Home', Q, Q],
+      routes: 2,
+      top: 7,
+    },
+    {
+      case: 'another screen replacing a question goes above the ones beneath',
+      moves: [() => push(Q, question(2)), () => replace('Riwayat')],
+      screens: ['Home', Q, 'Riwayat'],
+      routes: 3,
+      top: undefined,
+    },
+    {
+      case: '"Home" goes above the run, and a question after it starts a run of its own',
+      moves: [() => push('Home'), () => push(Q, question(2)), () => push(Q, question(3))],
+      screens: ['Home', Q, 'Home', Q, Q],
+      routes: 4,
+      top: 3,
+    },
+    {
+      case: 'a question jumped to from the review goes on top of it',
+      moves: [
+        () => push('NavigasiSoal', { getnrpnip: '81010001', getidpesertaujian: 'P1' }),
+        () => push(Q, question(12)),
+      ],
+      screens: ['Home', Q, 'NavigasiSoal', Q],
+      routes: 4,
+      top: 12,
+    },
+    {
+      case: 'a question pushed above an alert goes on top of it, and its pop shows the alert again',
+      moves: [
+        () => showAlert({ kind: 'warning', message: 'm', buttonText: 'OK' }),
+        () => push(Q, question(2)),
+        () => pop(),
+      ],
+      screens: ['Home', Q, 'StyledAlert'],
+      routes: 3,
+      top: undefined,
+    },
+    {
+      case: 'the last question popped takes the run with it',
+      moves: [() => pop()],
+      screens: ['Home'],
+      routes: 1,
+      top: undefined,
+    },
+  ])('$case', async ({ moves, screens, routes, top }) => {
+    for (const move of moves) await act(async () => move());
+    expect(stack()).toEqual(screens);
+    expect(routesHeld()).toBe(routes);
+    if (top !== undefined) {
+      expect(topParams<TestPKPParams>().getidsoal).toBe(String(top));
+      expect(shownSoal()).toBe(`Pernyataan ${top}`);
+    }
+  });
+
+  it('walks the back action back through the questions, titles included', async () => {
+    await act(async () => push(Q, question(2)));
+    await act(async () => push(Q, question(3)));
+    await act(async () => navigationRef.goBack());
+    expect(stack()).toEqual(['Home', Q, Q]);
+    expect(shownSoal()).toBe('Pernyataan 2');
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Soal Ke 2 - PKP I' });
+    await act(async () => navigationRef.goBack());
+    await act(async () => navigationRef.goBack());
+    expect(stack()).toEqual(['Home']);
+  });
+
+  it('shows a covered question again as it was left: its waiting view and its completion status', async () => {
+    let releaseCheck: () => void = () => undefined;
+    const checkHeld = new Promise<void>((resolve) => (releaseCheck = resolve));
+    let releaseAnswer: () => void = () => undefined;
+    const answerHeld = new Promise<void>((resolve) => (releaseAnswer = resolve));
+    server.setScript(async (request) => {
+      if (request.path.startsWith('/ujian/api/check_selesai/')) {
+        await checkHeld;
+        return { body: { status_ujian: 'Sudah Selesai' } };
+      }
+      // The answer stays on its way, so the first question keeps waiting beneath the second.
+      await answerHeld;
+      return { status: 500 };
+    });
+    await act(async () => replace(Q, question(1)));
+    fireEvent.press(screen.getByLabelText('YA'));
+    await act(async () => push(Q, question(2)));
+    await waitFor(() => expect(checks()).toBe(3));
+    // The first question's status arrives while it is covered.
+    releaseCheck();
+    await waitFor(() => expect(screen.getAllByLabelText('Selesai')).toHaveLength(1));
+    await act(async () => pop());
+    expect(shownSoal()).toBe('Pernyataan 1');
+    expect(screen.getAllByText('Mohon tunggu...\nsedang mendapatkan soal.')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Selesai')).toHaveLength(1);
+    // Seen again, not opened again: no second completion check for it.
+    expect(checks()).toBe(3);
+    releaseAnswer();
+    await waitFor(() =>
+      expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['YA', 'TIDAK']),
+    );
+  });
+});

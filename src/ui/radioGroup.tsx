@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** Options read as one group; a phone's screen reader and switch access move between them itself. */
+export function RadioGroup({
+  label,
+  style,
+  children,
+}: {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={style}>
+      {children}
+    </View>
+  );
+}
+
+/** Whether an option is the group's one stop of the Tab key (phones have none: every option is reachable). */
+export function isRadioTabStop(_index: number, _checkedIndex: number): boolean | undefined {
+  return undefined;
+}

@@ -1,0 +1,77 @@
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+const NEXT = new Set(['ArrowDown', 'ArrowRight']);
+const PREVIOUS = new Set(['ArrowUp', 'ArrowLeft']);
+
+function radiosOf(group: HTMLElement): HTMLElement[] {
+  return Array.from(group.querySelectorAll<HTMLElement>('[role="radio"]'));
+}
+
+// A radio group as the keyboard expects it: Tab enters at the marked option (or the first), the
+// arrow keys move between options without choosing, and Space or Enter chooses the focused one.
+// Moving does not choose, since choosing an option sends the answer.
+function onKeyDown(event: KeyboardEvent<HTMLElement>): void {
+  const target = event.target as HTMLElement;
+  if (target.getAttribute('role') !== 'radio') return;
+  const radios = radiosOf(event.currentTarget);
+  const at = radios.indexOf(target);
+  if (at < 0) return;
+  let to: number | undefined;
+  if (NEXT.has(event.key)) to = (at + 1) % radios.length;
+  else if (PREVIOUS.has(event.key)) to = (at - 1 + radios.length) % radios.length;
+  else if (event.key === 'Home') to = 0;
+  else if (event.key === 'End') to = radios.length - 1;
+  else if (event.key === ' ' || event.key === 'Spacebar') {
+    // The press responder takes Enter on any pressable but Space only on buttons.
+    event.preventDefault();
+    target.click();
+    return;
+  }
+  if (to === undefined) return;
+  event.preventDefault();
+  radios[to].focus();
+}
+
+// A group that goes while it holds the focus (the question answered gives way to the next one)
+// hands the focus to the group that comes next, so the keyboard stays with the options instead of
+// falling back to the top of the page.
+let focusHandedOver = false;
+
+function useFocusCarriedOver(group: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const node = group.current;
+    if (focusHandedOver && node && (document.activeElement === null || document.activeElement === document.body)) {
+      radiosOf(node)
+        .find((radio) => radio.tabIndex === 0)
+        ?.focus();
+    }
+    focusHandedOver = false;
+    return () => {
+      focusHandedOver = node !== null && node.contains(document.activeElement);
+    };
+  }, [group]);
+}
+
+export function RadioGroup({
+  label,
+  style,
+  children,
+}: {
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const group = useRef<HTMLElement | null>(null);
+  useFocusCarriedOver(group);
+  const keyboard = { onKeyDown, ref: group } as unknown as ViewProps;
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={style} {...keyboard}>
+      {children}
+    </View>
+  );
+}
+
+export function isRadioTabStop(index: number, checkedIndex: number): boolean | undefined {
+  return index === (checkedIndex < 0 ? 0 : checkedIndex);
+}
