@@ -2,6 +2,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Screens and views reach the server only through the functions of `src/api`, never its transport.
+const TRANSPORT = ['@/api/http', '@/api/rest', '@/api/transport', '**/api/http', '**/api/rest', '**/api/transport'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,5 +15,21 @@ module.exports = defineConfig([
   },
   {
     ignores: ['dist/*', 'data/*', 'bench/out/*', 'bench/baseline/dist/*', 'e2e/out/*'],
+  },
+  {
+    files: ['src/*.tsx', 'src/ui/**', 'src/common/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: TRANSPORT,
+              message: 'Only src/api sends requests: call one of its functions instead.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -72,6 +72,10 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 /** From the stored session's home screen through "Tes PKP" and "Mulai" to the first question. */
 export async function openFirstQuestion(page: Page, url: string): Promise<void> {
+  // Signed in as the login does, so the browser holds the member's session cookie.
+  await page.context().request.post(`${url}/ujian/api/processLogin`, {
+    form: { username: MEMBER.nrpnip, password: 'kalmora123' },
+  });
   await page.addInitScript((member: typeof MEMBER) => {
     window.localStorage.setItem('kalmora.nrpnip', member.nrpnip);
     window.localStorage.setItem('kalmora.nama', member.nama);

@@ -1,17 +1,20 @@
-// Load run: 200 members take a whole attempt at the same time against the development server on
+// Load run: 1,000 members take a whole attempt at the same time against the development server on
 // loopback, the way the app walks it; afterwards the stored answers are counted per attempt.
-//   npm run load      (LOAD_MEMBERS, LOAD_BANK_SIZE and LOAD_TIMEOUT_MS change the run)
+//   npm run load      (LOAD_MEMBERS, LOAD_CONNECTIONS, LOAD_BANK_SIZE and LOAD_TIMEOUT_MS change the run)
 import { setMaxListeners } from 'node:events';
 import path from 'node:path';
-import { BenchClient } from './lib/client';
+import { BenchClient, type Session } from './lib/client';
 import { startDevServer } from './lib/devServer';
 import { today, writeSection } from './lib/docs';
 import { Recorder, ms } from './lib/stats';
 import { formatTable } from './lib/table';
 
-const MEMBERS = Number(process.env.LOAD_MEMBERS ?? 200);
+const MEMBERS = Number(process.env.LOAD_MEMBERS ?? 1000);
+// Below the server's cap of connections per address: every member here comes from 127.0.0.1.
+const CONNECTIONS = Math.min(MEMBERS, Number(process.env.LOAD_CONNECTIONS ?? 200));
 const BANK_SIZE = Number(process.env.LOAD_BANK_SIZE ?? 10);
-const TIMEOUT_MS = Number(process.env.LOAD_TIMEOUT_MS ?? 120_000);
+const TIMEOUT_MS = Number(process.env.LOAD_TIMEOUT_MS ?? 180_000);
+const LOGIN = 'POST processLogin';
 const PARTS = [1, 2, 3] as const;
 const SCALE_MAX = { 1: 2, 2: 6, 3: 7 } as const;
 
@@ -27,46 +30,55 @@ interface Outcome {
 
 async function takeAttempt(client: BenchClient, nrpnip: string, password: string, m: number): Promise<Outcome> {
   const outcome: Outcome = { nrpnip, sent: new Map(), problems: [] };
+  // The member's own cookie, as the member's browser keeps it.
+  const session: Session = {};
   const expect = (ok: boolean, what: string) => {
     if (!ok) outcome.problems.push(what);
     return ok;
   };
-  const login = await client.post('POST processLogin', '/ujian/api/processLogin', { username: nrpnip, password });
+  const login = await client.post(LOGIN, '/ujian/api/processLogin', { username: nrpnip, password }, session);
   if (!expect((login.body as Body).nrpnip === nrpnip, `login: ${JSON.stringify(login.body)}`)) return outcome;
-  await client.get('GET profile', `/ujian/api/profile/${nrpnip}`);
-  const start = (await client.post('POST ikuttest', '/ujian/api/ikuttest', { nrpnip })).body as Body;
+  await client.get('GET profile', `/ujian/api/profile/${nrpnip}`, session);
+  const start = (await client.post('POST ikuttest', '/ujian/api/ikuttest', { nrpnip }, session)).body as Body;
   if (!expect(start.statusujian === 'Baru', `ikuttest: ${JSON.stringify(start)}`)) return outcome;
   const id = (outcome.attempt = start.idpesertaujian);
 
   for (const part of PARTS) {
     for (let position = 1; position <= BANK_SIZE; position++) {
-      const question = (await client.get('GET proses', `/ujian/api/proses/${nrpnip}/${id}/${position}`)).body as Body;
+      const question = (await client.get('GET proses', `/ujian/api/proses/${nrpnip}/${id}/${position}`, session))
+        .body as Body;
       expect(question.nosoal === String(position), `proses ${part}/${position}: ${JSON.stringify(question)}`);
       const jawaban = ((m + position * part) % SCALE_MAX[part]) + 1;
-      const reply = await client.post('POST inputjawaban', '/ujian/api/inputjawaban', {
-        idpesertaujian: id,
-        idsoal: String(position),
-        jawabanbenar: '',
-        jenispkp: String(part),
-        jawaban: String(jawaban),
-        nrpnip,
-      });
+      const reply = await client.post(
+        'POST inputjawaban',
+        '/ujian/api/inputjawaban',
+        {
+          idpesertaujian: id,
+          idsoal: String(position),
+          jawabanbenar: '',
+          jenispkp: String(part),
+          jawaban: String(jawaban),
+          nrpnip,
+        },
+        session,
+      );
       if (expect((reply.body as Body).status === 'true', `answer ${part}/${position}: ${JSON.stringify(reply.body)}`)) {
         outcome.sent.set(`${part}/${position}`, jawaban);
       }
     }
-    const check = (await client.get('GET check_selesai', `/ujian/api/check_selesai/${id}`)).body as Body;
+    const check = (await client.get('GET check_selesai', `/ujian/api/check_selesai/${id}`, session)).body as Body;
     expect(check.status_ujian === 'Sudah Selesai', `check_selesai ${part}: ${JSON.stringify(check)}`);
-    await client.get('GET proses (closing)', `/ujian/api/proses/${nrpnip}/${id}/110`);
-    const review = await client.get('GET ambil_jawaban', `/ujian/api/ambil_jawaban/${id}/1/${part}`);
+    await client.get('GET proses (closing)', `/ujian/api/proses/${nrpnip}/${id}/110`, session);
+    const review = await client.get('GET ambil_jawaban', `/ujian/api/ambil_jawaban/${id}/1/${part}`, session);
     expect(Array.isArray(review.body) && review.body.length === BANK_SIZE, `review ${part}`);
-    const done = (await client.post('POST selesai', '/ujian/api/selesai', { idpesertaujian: id })).body as Body;
+    const done = (await client.post('POST selesai', '/ujian/api/selesai', { idpesertaujian: id }, session))
+      .body as Body;
     outcome.finalStatus = done.statusujian;
     expect(done.statusujian === (part === 3 ? 'Selesai' : 'Belum Selesai'), `selesai ${part}: ${JSON.stringify(done)}`);
   }
-  const result = await client.get('GET hasiltest', `/ujian/api/hasiltest/${id}/${nrpnip}`);
+  const result = await client.get('GET hasiltest', `/ujian/api/hasiltest/${id}/${nrpnip}`, session);
   expect(result.status === 200, `hasiltest: ${result.status}`);
-  const history = (await client.get('GET riwayat', `/ujian/apinew/riwayat?nrpnip=${nrpnip}`)).body as {
+  const history = (await client.get('GET riwayat', `/ujian/apinew/riwayat?nrpnip=${nrpnip}`, session)).body as {
     list_riwayat?: { id: string }[];
   };
   expect(history.list_riwayat?.some((row) => row.id === id) === true, 'riwayat lists the attempt');
@@ -78,7 +90,7 @@ async function main(): Promise<void> {
   const recorder = new Recorder();
   const signal = AbortSignal.timeout(TIMEOUT_MS);
   setMaxListeners(Infinity, signal);
-  const client = new BenchClient(server.url, MEMBERS, recorder, signal);
+  const client = new BenchClient(server.url, CONNECTIONS, recorder, signal);
   try {
     const started = performance.now();
     const settled = await Promise.allSettled(
@@ -118,11 +130,17 @@ async function main(): Promise<void> {
     const problems = outcomes.flatMap((o) => o.problems.map((p) => `${o.nrpnip} ${p}`));
     const expected = MEMBERS * PARTS.length * BANK_SIZE;
 
+    const row = (label: string) => {
+      const s = recorder.summary(label);
+      return { request: label, count: s.count, 'p50 ms': ms(s.p50), 'p95 ms': ms(s.p95), 'p99 ms': ms(s.p99) };
+    };
+    // Logins wait for the hashing queue (two hashes at a time), so they are shown apart.
+    const login = formatTable([row(LOGIN)]);
     const latency = formatTable(
-      recorder.labels().map((label) => {
-        const s = recorder.summary(label);
-        return { request: label, count: s.count, 'p50 ms': ms(s.p50), 'p95 ms': ms(s.p95), 'p99 ms': ms(s.p99) };
-      }),
+      recorder
+        .labels()
+        .filter((label) => label !== LOGIN)
+        .map(row),
     );
     const summary = formatTable([
       { figure: 'members taking an attempt at once', value: String(MEMBERS) },
@@ -139,7 +157,7 @@ async function main(): Promise<void> {
       },
       { figure: 'requests / wall time', value: `${recorder.all().count} in ${seconds.toFixed(1)} s` },
     ]);
-    console.log(`${summary}\n\n${latency}`);
+    console.log(`${summary}\n\n${login}\n\n${latency}`);
     for (const problem of problems.slice(0, 20)) console.log(`problem: ${problem}`);
     for (const s of settled) if (s.status === 'rejected') console.log(`failed: ${String(s.reason)}`);
 
@@ -149,10 +167,13 @@ async function main(): Promise<void> {
       'Load',
       `Last run ${today()} with \`npm run load\`: ${MEMBERS} members each log in, open the profile and take a ` +
         `whole attempt (bank size ${BANK_SIZE} per part: every question fetched and answered, each part checked, ` +
-        `reviewed and closed, then the result and the history) at the same time, over ${MEMBERS} keep-alive ` +
-        `connections to the development server in its own process on 127.0.0.1 (database file, WAL). ` +
-        `Afterwards the stored answers are counted per attempt and compared with the answers the server ` +
-        `acknowledged. Run bounded to ${TIMEOUT_MS / 1000} s.\n\n${summary}\n\n${latency}`,
+        `reviewed and closed, then the result and the history) at the same time, each with its own session ` +
+        `cookie, over ${CONNECTIONS} keep-alive connections to the development server in its own process on ` +
+        `127.0.0.1 (database file, WAL, default limits). Afterwards the stored answers are counted per attempt ` +
+        `and compared with the answers the server acknowledged. Run bounded to ${TIMEOUT_MS / 1000} s.\n\n` +
+        `${summary}\n\nLogins, apart: each waits its turn in the password-hashing queue (two scrypt hashes at a ` +
+        `time), so a login's time is mostly the queue ahead of it while ${MEMBERS} members log in at once.\n\n` +
+        `${login}\n\nEverything after the login:\n\n${latency}`,
     );
     if (problems.length || failed || lost || doubled || finished !== MEMBERS) process.exitCode = 1;
   } finally {

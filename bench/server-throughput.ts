@@ -3,7 +3,7 @@
 //   npm run bench:server        (BENCH_CPU_PROF=<dir> also writes a CPU profile of the server)
 import { setMaxListeners } from 'node:events';
 import path from 'node:path';
-import { BenchClient } from './lib/client';
+import { BenchClient, type Session } from './lib/client';
 import { startDevServer } from './lib/devServer';
 import { writeSection, today } from './lib/docs';
 import { Recorder, ms } from './lib/stats';
@@ -35,9 +35,13 @@ export async function runServerThroughput(): Promise<Row[]> {
   setMaxListeners(Infinity, signal);
   const client = new BenchClient(server.url, MEMBERS, recorder, signal);
   try {
+    // Each member logs in first; its session cookie goes with its answers.
+    const sessions: Session[] = server.members.map(() => ({}));
     const attempts = await Promise.all(
-      server.members.map(async (nrpnip) => {
-        const reply = await client.post('setup', '/ujian/api/ikuttest', { nrpnip });
+      server.members.map(async (nrpnip, m) => {
+        const login = { username: nrpnip, password: server.password };
+        await client.post('setup', '/ujian/api/processLogin', login, sessions[m]);
+        const reply = await client.post('setup', '/ujian/api/ikuttest', { nrpnip }, sessions[m]);
         return (reply.body as { idpesertaujian: string }).idpesertaujian;
       }),
     );
@@ -60,18 +64,23 @@ export async function runServerThroughput(): Promise<Row[]> {
         for (const part of [1, 2, 3]) {
           for (let position = 1; position <= BANK_SIZE; position++) {
             const jawaban = valueFor(m, part, position);
-            const reply = await client.post('answer', '/ujian/api/inputjawaban', {
-              idpesertaujian: attempt,
-              idsoal: String(position),
-              jawabanbenar: '',
-              jenispkp: String(part),
-              jawaban: String(jawaban),
-              nrpnip,
-            });
+            const reply = await client.post(
+              'answer',
+              '/ujian/api/inputjawaban',
+              {
+                idpesertaujian: attempt,
+                idsoal: String(position),
+                jawabanbenar: '',
+                jenispkp: String(part),
+                jawaban: String(jawaban),
+                nrpnip,
+              },
+              sessions[m],
+            );
             if ((reply.body as { status?: string }).status === 'true') sent.set(`${part}/${position}`, jawaban);
             else refused++;
           }
-          await client.post('close part', '/ujian/api/selesai', { idpesertaujian: attempt });
+          await client.post('close part', '/ujian/api/selesai', { idpesertaujian: attempt }, sessions[m]);
         }
         return { attempt, sent };
       }),

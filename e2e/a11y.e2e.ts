@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -18,7 +19,8 @@ interface Finding {
 
 /** axe-core's serious and critical violations on what the page shows now. */
 async function violations(page: Page, screen: string): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  // Evaluated by the driver rather than added as a <script>: the page's policy runs only its own scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_PATH, 'utf8'));
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document): Promise<AxeResults> } }).axe;
     interface AxeResults {
@@ -71,6 +73,10 @@ describe('accessibility of every screen (axe-core)', () => {
     await app.front('resetpassword-screen');
     await check('reset password');
 
+    // Signed in as the login does, so the browser holds the member's session cookie.
+    await journey.context.request.post(`${journey.server.url}/ujian/api/processLogin`, {
+      form: { username: ANDI.nrpnip, password: 'kalmora123' },
+    });
     await page.evaluate((andi) => {
       window.localStorage.setItem('kalmora.nrpnip', andi.nrpnip);
       window.localStorage.setItem('kalmora.nama', andi.nama);

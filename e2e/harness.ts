@@ -27,10 +27,14 @@ export interface Journey {
   page: Page;
   /** Everything the page wrote to its console. */
   consoleLines: string[];
-  /** Opens the app at its root, optionally with session keys already stored. */
-  open(session?: Record<string, string>): Promise<void>;
-  /** A second phone in a context of its own (its own store), at the app's root. */
-  freshPage(session?: Record<string, string>): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * Opens the app at its root, optionally with session keys already stored; with an `nrpnip`
+   * among them the browser first logs in as that member (demo password unless given), so it holds
+   * the session cookie a login leaves.
+   */
+  open(session?: Record<string, string>, password?: string): Promise<void>;
+  /** A second phone in a context of its own (its own store and cookies), at the app's root. */
+  freshPage(session?: Record<string, string>, password?: string): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -57,14 +61,14 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
     context,
     page,
     consoleLines,
-    async open(session) {
-      if (session) await storeSession(page, session);
+    async open(session, password) {
+      if (session) await storeSession(server.url, page, session, password);
       await page.goto(server.url + '/');
     },
-    async freshPage(session) {
+    async freshPage(session, password) {
       const fresh = await phone();
       const freshPage = await fresh.newPage();
-      if (session) await storeSession(freshPage, session);
+      if (session) await storeSession(server.url, freshPage, session, password);
       await freshPage.goto(server.url + '/');
       return { context: fresh, page: freshPage };
     },
@@ -75,8 +79,23 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
   };
 }
 
-/** Stores session keys before the app's scripts run, as an earlier sign-in would have. */
-async function storeSession(page: Page, session: Record<string, string>): Promise<void> {
+/**
+ * Stores session keys before the app's scripts run, as an earlier sign-in would have; for a member
+ * the sign-in itself too, through the page's context, which shares the browser's cookies.
+ */
+export async function storeSession(
+  url: string,
+  page: Page,
+  session: Record<string, string>,
+  password = 'kalmora123',
+): Promise<void> {
+  if (session.nrpnip) {
+    const login = await page.context().request.post(`${url}/ujian/api/processLogin`, {
+      form: { username: session.nrpnip, password },
+    });
+    const body = (await login.json()) as { nrpnip?: string; msg?: string };
+    if (body.nrpnip !== session.nrpnip) throw new Error(`login of ${session.nrpnip} refused: ${body.msg}`);
+  }
   await page.addInitScript((keys: Record<string, string>) => {
     for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(`kalmora.${key}`, value);
   }, session);

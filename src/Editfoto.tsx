@@ -4,20 +4,20 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { errorText, NO_CONNECTION_TEXT } from '@/api/errors';
+import { toastText } from '@/api/errors';
 import { getClient } from '@/api/services';
+import { uploadPhoto } from '@/api/upload';
 import { ErrorConnection } from '@/common/error_connection';
 import { ProgressPage } from '@/common/progress_page';
 import { useLoadingPattern } from '@/common/useLoadingPattern';
 import { useSizeConfig } from '@/Config';
 import { debug } from '@/platform/debug';
-import { appendPhotoFile, choosePhoto, type ChosenPhoto, type PhotoSource } from '@/platform/imagePicker';
+import { choosePhoto, type ChosenPhoto, type PhotoSource } from '@/platform/imagePicker';
 import { pop, push, replace } from '@/platform/navigator';
 import { Registry } from '@/platform/registry';
 import { showToast } from '@/platform/toast';
 import { useMounted } from '@/platform/useMounted';
 import type { RootStackParamList } from '@/routes';
-import { restBaseUrl } from '@/settings';
 
 /** The upload's file name, ".jpg" whatever the image's format. */
 export function photoFileName(nrpnip: string): string {
@@ -50,7 +50,7 @@ export function Editfoto({ route }: Props) {
         debug(`NewPath: ${photo.uri}`);
         setChosen(photo);
       },
-      (error: unknown) => showToast(errorText(error), { tone: 'error' }),
+      (error: unknown) => showToast(toastText(error), { tone: 'error' }),
     );
   };
   const getImageFromCamera = () => takePhoto('camera');
@@ -66,16 +66,14 @@ export function Editfoto({ route }: Props) {
 
   const postData = () => {
     if (!chosen) return;
-    const url = `${restBaseUrl()}uploadfoto`;
-    debug(url, chosen.uri);
-    uploadPhoto(url, nrpnip, chosen).then(
+    uploadPhoto(nrpnip, chosen).then(
       (status) => {
         if (!mounted.current) return;
         if (status === 200) replace('Home');
         else dialogRes('Error');
       },
       // No answer: say so and leave the form as it is, so "Simpan" can be tried again.
-      () => mounted.current && showToast(NO_CONNECTION_TEXT, { tone: 'error' }),
+      (error: unknown) => mounted.current && showToast(toastText(error), { tone: 'error' }),
     );
   };
 
@@ -100,16 +98,6 @@ export function Editfoto({ route }: Props) {
       </Button>
     </ScrollView>
   );
-}
-
-/** Plain multipart upload: no default headers, no time-out; resolves with the status code. */
-async function uploadPhoto(url: string, nrpnip: string, photo: ChosenPhoto): Promise<number> {
-  const form = new FormData();
-  form.append('nrpnip', nrpnip);
-  form.append('namafile', photo.fileName);
-  await appendPhotoFile(form, 'file', photo);
-  const response = await fetch(url, { method: 'POST', body: form });
-  return response.status;
 }
 
 type SourceProps = NativeStackScreenProps<RootStackParamList, 'PhotoSourceDialog'>;

@@ -110,19 +110,30 @@ describe('login outcomes on the form', () => {
     ['a refused status', () => answerLogin(401, { msg: 'x' }), 'Data gagal terkirim'],
     ['no answer', () => answerLogin(200, {}, true), 'Gagal tersambung ke internet!'],
     ['an unreadable answer', () => answerLogin(200, '<html>'), 'Data dari server tidak dapat dibaca'],
-  ])('%s: a red toast with its text, the form as typed and the button usable again', async (_c, arrange, text) => {
-    arrange();
-    await openLogin();
-    type('81010001', 'kalmora123');
-    pressLogin();
-    const toast = await screen.findByText(text);
-    expect(toast).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Login')).toBeTruthy());
-    expect(screen.getByLabelText('NRP/NIP').props.value).toBe('81010001');
-    expect(stack()).toEqual(['LogInScreen']);
-    pressLogin();
-    await waitFor(() => expect(loginRequests()).toHaveLength(2));
-  });
+  ])(
+    '%s: a red toast with its text, the form as typed and a retry that shows it is busy',
+    async (_c, arrange, text) => {
+      arrange();
+      await openLogin();
+      type('81010001', 'kalmora123');
+      pressLogin();
+      const toast = await screen.findByText(text);
+      expect(toast).toBeTruthy();
+      await waitFor(() => expect(screen.getByText('Login')).toBeTruthy());
+      expect(screen.getByLabelText('NRP/NIP').props.value).toBe('81010001');
+      expect(stack()).toEqual(['LogInScreen']);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      server.setScript(async () => {
+        await held;
+        return { status: 401, body: {} };
+      });
+      pressLogin();
+      expect(await screen.findByLabelText('Memuat')).toBeTruthy();
+      await waitFor(() => expect(loginRequests()).toHaveLength(2));
+      release();
+    },
+  );
 
   it.each([
     ['Sudah', 'Home'],

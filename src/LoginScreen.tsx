@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { errorText } from './api/errors';
+import { toastText } from './api/errors';
 import { blocLogin } from './blocs/blocLogin';
 import { CircularBusy } from './common/progress';
 import { useSizeConfig } from './Config';
@@ -60,8 +60,11 @@ export function LogInScreen({ route }: Props) {
         .postLogin(navigator, username, password)
         .catch((error: unknown) => {
           // Nothing is on its way any more: say why, and let the member try again.
-          showToast(errorText(error), { position: 'bottom', tone: 'error' });
-          if (mounted.current) setButtonState(0);
+          showToast(toastText(error), { position: 'bottom', tone: 'error' });
+          if (!mounted.current) return;
+          // The next press is a new attempt: it shows the busy indicator again.
+          pressed.current = false;
+          setButtonState(0);
         });
       return;
     }

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface ScriptedRequest {
@@ -19,6 +19,11 @@ export interface ScriptedAnswer {
   body?: unknown;
   /** Destroys the connection without an answer. */
   drop?: boolean;
+  headers?: Record<string, string>;
+  /** Sends the status, the headers and the start of the body, then nothing more. */
+  stall?: boolean;
+  /** Streams a body of this many bytes in pieces, with no length announced. */
+  streamBytes?: number;
 }
 
 export type Script = (request: ScriptedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
@@ -27,6 +32,8 @@ export interface ScriptedServer {
   /** Root URL, e.g. http://127.0.0.1:40001 */
   url: string;
   requests: ScriptedRequest[];
+  /** Bytes written so far by each streamed answer, in order. */
+  streamed: number[];
   setScript(script: Script): void;
   close(): Promise<void>;
 }
@@ -35,6 +42,7 @@ export interface ScriptedServer {
 export async function startScriptedServer(script: Script = () => ({ status: 404 })): Promise<ScriptedServer> {
   let current = script;
   const requests: ScriptedRequest[] = [];
+  const streamed: number[] = [];
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -61,6 +69,16 @@ export async function startScriptedServer(script: Script = () => ({ status: 404 
       res.statusCode = answer.status ?? 200;
       if (answer.statusText) res.statusMessage = answer.statusText;
       res.setHeader('content-type', typeof answer.body === 'string' ? 'text/plain' : 'application/json');
+      for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
+      if (answer.stall) {
+        res.flushHeaders();
+        res.write(body.slice(0, 1));
+        return;
+      }
+      if (answer.streamBytes !== undefined) {
+        streamBody(res, answer.streamBytes, streamed);
+        return;
+      }
       res.end(body);
     });
   });
@@ -69,6 +87,7 @@ export async function startScriptedServer(script: Script = () => ({ status: 404 
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    streamed,
     setScript(next) {
       current = next;
     },
@@ -78,6 +97,26 @@ export async function startScriptedServer(script: Script = () => ({ status: 404 
         server.close(() => resolve());
       }),
   };
+}
+
+/** Writes `bytes` bytes of JSON-looking text piece by piece, stopping early if the client hangs up. */
+function streamBody(res: ServerResponse, bytes: number, streamed: number[]): void {
+  const piece = Buffer.alloc(64 * 1024, 'a');
+  const index = streamed.push(0) - 1;
+  let left = bytes;
+  const next = () => {
+    while (left > 0 && !res.destroyed) {
+      const chunk = piece.subarray(0, Math.min(piece.length, left));
+      left -= chunk.length;
+      streamed[index] += chunk.length;
+      if (!res.write(chunk)) {
+        res.once('drain', next);
+        return;
+      }
+    }
+    if (!res.destroyed) res.end();
+  };
+  next();
 }
 
 /** Points every client built from now on at `root`. */

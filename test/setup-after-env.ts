@@ -6,6 +6,12 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// Each test starts as a fresh client, without the cookies an earlier test's login left.
+// eslint-disable-next-line import/first
+import { clearCookies } from '../server/src/cookieFetch';
+
+beforeEach(() => clearCookies());
+
 countRequests();
 // Before the testing library unmounts the tree: what the app still had under way ends inside act.
 afterEach(settle);

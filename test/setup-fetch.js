@@ -6,10 +6,20 @@ if (globalThis.performance && typeof globalThis.performance.markResourceTiming !
   globalThis.performance.markResourceTiming = () => undefined;
 }
 
-const undici = require('undici');
+// jest-expo installs a stream polyfill for native code; undici builds its bodies on the global
+// ReadableStream and, over the polyfill, a body that arrives in pieces is never delivered.
+const webStreams = require('node:stream/web');
+for (const name of ['ReadableStream', 'WritableStream', 'TransformStream', 'TextDecoderStream', 'TextEncoderStream']) {
+  globalThis[name] = webStreams[name];
+}
 
+const undici = require('undici');
+const { withCookies } = require('../server/src/cookieFetch');
+
+// The app's fetch carries cookies in the browser and on the phone; undici's keeps none, so the
+// tests get one that does (emptied before each test, see setup-after-env.ts).
 Object.assign(globalThis, {
-  fetch: undici.fetch,
+  fetch: withCookies(undici.fetch),
   Headers: undici.Headers,
   Request: undici.Request,
   Response: undici.Response,

@@ -6,6 +6,11 @@ export interface Reply {
   body: unknown;
 }
 
+/** One member's cookie, as a browser keeps it between that member's requests. */
+export interface Session {
+  cookie?: string;
+}
+
 /**
  * Requests the way the app sends them (form bodies, JSON answers) over a keep-alive pool, each
  * timed into `recorder` under its label.
@@ -22,24 +27,30 @@ export class BenchClient {
     this.pool = new Pool(url, { connections, pipelining: 1 });
   }
 
-  async get(label: string, path: string): Promise<Reply> {
-    return this.send(label, 'GET', path);
+  async get(label: string, path: string, session?: Session): Promise<Reply> {
+    return this.send(label, 'GET', path, undefined, session);
   }
 
-  async post(label: string, path: string, fields: Record<string, string>): Promise<Reply> {
-    return this.send(label, 'POST', path, new URLSearchParams(fields).toString());
+  async post(label: string, path: string, fields: Record<string, string>, session?: Session): Promise<Reply> {
+    return this.send(label, 'POST', path, new URLSearchParams(fields).toString(), session);
   }
 
-  private async send(label: string, method: 'GET' | 'POST', path: string, body?: string): Promise<Reply> {
+  private async send(
+    label: string,
+    method: 'GET' | 'POST',
+    path: string,
+    body?: string,
+    session?: Session,
+  ): Promise<Reply> {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded';
+    if (session?.cookie) headers.cookie = session.cookie;
     const started = performance.now();
-    const res = await this.pool.request({
-      method,
-      path,
-      body,
-      headers: body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' },
-      signal: this.signal,
-    });
+    const res = await this.pool.request({ method, path, body, headers, signal: this.signal });
     const text = await res.body.text();
+    const set = res.headers['set-cookie'];
+    const cookie = Array.isArray(set) ? set[0] : set;
+    if (session && cookie) session.cookie = cookie.split(';')[0];
     this.recorder.add(label, performance.now() - started);
     let parsed: unknown = text;
     try {

@@ -22,14 +22,33 @@ export type Registration =
   { kind: 'Baru' | 'Belum Selesai'; attempt: AttemptRow } | { kind: 'Menunggu'; finishedAt: number; nextAt: number };
 
 export type AnswerOutcome =
-  { ok: true; next: number | null } | { ok: false; reason: 'finished' | 'part' | 'position' | 'scale' };
+  | { ok: true; next: number | null }
+  | { ok: false; reason: 'unknown' }
+  | { ok: false; reason: 'finished' | 'part' | 'position' | 'scale'; part: Part };
+
+/** What the answer path needs of an attempt. */
+interface AttemptState {
+  member_id: number;
+  bank_size: number;
+  part: Part;
+  finished_at: number | null;
+}
 
 export function isPart(value: number): value is Part {
   return value === 1 || value === 2 || value === 3;
 }
 
+interface QueuedAnswer {
+  args: [memberId: number, attemptId: string, part: number, position: number, value: number];
+  resolve(outcome: AnswerOutcome): void;
+  reject(error: unknown): void;
+}
+
 export class Attempts {
   private readonly statements;
+  private readonly answerTransaction;
+  private readonly batchTransaction;
+  private queued: QueuedAnswer[] = [];
 
   constructor(
     private readonly db: Db,
@@ -37,6 +56,12 @@ export class Attempts {
   ) {
     this.statements = {
       byId: db.prepare<[string], AttemptRow>('SELECT * FROM attempt WHERE id = ?'),
+      state: db.prepare<[string], AttemptState>(
+        'SELECT member_id, bank_size, part, finished_at FROM attempt WHERE id = ?',
+      ),
+      countPart: db.prepare<[string, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM answer WHERE attempt_id = ? AND part = ?',
+      ),
       running: db.prepare<[number], AttemptRow>('SELECT * FROM attempt WHERE member_id = ? AND finished_at IS NULL'),
       lastFinished: db.prepare<[number], AttemptRow>(
         'SELECT * FROM attempt WHERE member_id = ? AND finished_at IS NOT NULL ORDER BY finished_at DESC LIMIT 1',
@@ -76,6 +101,21 @@ export class Attempts {
         'SELECT text FROM question WHERE part = ? AND position = ?',
       ),
     };
+    // Made once: a transaction function is costly to build on every answer.
+    this.answerTransaction = db.transaction(
+      (memberId: number, attemptId: string, part: number, position: number, value: number, now: number) =>
+        this.storeAnswer(memberId, attemptId, part, position, value, now),
+    );
+    // Each answer of a batch runs in a savepoint of its own, so a failing one takes no other with it.
+    this.batchTransaction = db.transaction((batch: QueuedAnswer[], now: number) =>
+      batch.map((queued): { outcome: AnswerOutcome } | { error: unknown } => {
+        try {
+          return { outcome: this.answerTransaction(...queued.args, now) };
+        } catch (error) {
+          return { error };
+        }
+      }),
+    );
   }
 
   get(id: string): AttemptRow | undefined {
@@ -88,21 +128,23 @@ export class Attempts {
 
   /** Finds the member's running attempt, or opens a new one unless the waiting period runs. */
   register(memberId: number, now = Date.now()): Registration {
-    return this.db.transaction((): Registration => {
-      const running = this.statements.running.get(memberId);
-      if (running) {
-        const started = this.statements.countAll.get(running.id)!.n > 0;
-        return { kind: started ? 'Belum Selesai' : 'Baru', attempt: running };
-      }
-      const last = this.statements.lastFinished.get(memberId);
-      const waitMs = this.settings.waitDays * DAY_MS;
-      if (last && waitMs > 0 && now < last.finished_at! + waitMs) {
-        return { kind: 'Menunggu', finishedAt: last.finished_at!, nextAt: last.finished_at! + waitMs };
-      }
-      const id = randomBytes(12).toString('hex');
-      this.statements.insert.run(id, memberId, this.settings.bankSize, now);
-      return { kind: 'Baru', attempt: this.statements.byId.get(id)! };
-    })();
+    return this.db
+      .transaction((): Registration => {
+        const running = this.statements.running.get(memberId);
+        if (running) {
+          const started = this.statements.countAll.get(running.id)!.n > 0;
+          return { kind: started ? 'Belum Selesai' : 'Baru', attempt: running };
+        }
+        const last = this.statements.lastFinished.get(memberId);
+        const waitMs = this.settings.waitDays * DAY_MS;
+        if (last && waitMs > 0 && now < last.finished_at! + waitMs) {
+          return { kind: 'Menunggu', finishedAt: last.finished_at!, nextAt: last.finished_at! + waitMs };
+        }
+        const id = randomBytes(12).toString('hex');
+        this.statements.insert.run(id, memberId, this.settings.bankSize, now);
+        return { kind: 'Baru', attempt: this.statements.byId.get(id)! };
+      })
+      .immediate();
   }
 
   questionText(part: Part, position: number): string {
@@ -117,28 +159,85 @@ export class Attempts {
     return new Map(this.statements.answers.all(attempt.id, part).map((row) => [row.position, row.value]));
   }
 
-  isPartComplete(attempt: AttemptRow): boolean {
-    return attempt.finished_at !== null || this.answers(attempt, attempt.part).size >= attempt.bank_size;
+  isPartComplete(attempt: Pick<AttemptRow, 'id' | 'part' | 'bank_size' | 'finished_at'>): boolean {
+    return (
+      attempt.finished_at !== null || this.statements.countPart.get(attempt.id, attempt.part)!.n >= attempt.bank_size
+    );
   }
 
-  /** Stores or replaces one answer of the running part; gives the next unanswered position after it. */
-  answer(attemptId: string, part: number, position: number, value: number, now = Date.now()): AnswerOutcome {
-    return this.db.transaction((): AnswerOutcome => {
-      // Read inside the transaction so a part closed by a concurrent request is seen.
-      const attempt = this.statements.byId.get(attemptId);
-      if (!attempt || attempt.finished_at !== null) return { ok: false, reason: 'finished' };
-      if (part !== attempt.part) return { ok: false, reason: 'part' };
-      if (!Number.isInteger(position) || position < 1 || position > attempt.bank_size) {
-        return { ok: false, reason: 'position' };
-      }
-      if (!Number.isInteger(value) || value < 1 || value > SCALE_MAX[attempt.part])
-        return { ok: false, reason: 'scale' };
-      this.statements.upsert.run(attempt.id, attempt.part, position, value, now);
-      // The next unanswered position after this one, wrapping round to the start of the part.
-      const open = (from: number, to: number) =>
-        this.statements.firstOpen.get({ id: attempt.id, part: attempt.part, from, to })?.position;
-      return { ok: true, next: open(position + 1, attempt.bank_size) ?? open(1, position - 1) ?? null };
-    })();
+  /**
+   * Stores or replaces one answer of the member's running part; gives the next unanswered position
+   * after it. An attempt of someone else is as unknown as one that does not exist.
+   */
+  answer(
+    memberId: number,
+    attemptId: string,
+    part: number,
+    position: number,
+    value: number,
+    now = Date.now(),
+  ): AnswerOutcome {
+    return this.answerTransaction.immediate(memberId, attemptId, part, position, value, now);
+  }
+
+  /**
+   * Like answer(), but stored together with the answers that arrive in the same turn of the event
+   * loop: one commit for all of them instead of one each. Each is taken in arrival order and
+   * resolves only once the commit holding it is done, so an acknowledged answer is on disk.
+   */
+  queueAnswer(
+    memberId: number,
+    attemptId: string,
+    part: number,
+    position: number,
+    value: number,
+  ): Promise<AnswerOutcome> {
+    return new Promise((resolve, reject) => {
+      this.queued.push({ args: [memberId, attemptId, part, position, value], resolve, reject });
+      if (this.queued.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  private flush(): void {
+    const batch = this.queued;
+    this.queued = [];
+    let results: ({ outcome: AnswerOutcome } | { error: unknown })[];
+    try {
+      results = this.batchTransaction.immediate(batch, Date.now());
+    } catch (error) {
+      for (const queued of batch) queued.reject(error);
+      return;
+    }
+    results.forEach((result, i) =>
+      'outcome' in result ? batch[i].resolve(result.outcome) : batch[i].reject(result.error),
+    );
+  }
+
+  private storeAnswer(
+    memberId: number,
+    attemptId: string,
+    part: number,
+    position: number,
+    value: number,
+    now: number,
+  ): AnswerOutcome {
+    // Read inside the transaction so a part closed by a concurrent request is seen.
+    const attempt = this.statements.state.get(attemptId);
+    if (!attempt || attempt.member_id !== memberId) return { ok: false, reason: 'unknown' };
+    const running = attempt.part;
+    if (attempt.finished_at !== null) return { ok: false, reason: 'finished', part: running };
+    if (part !== running) return { ok: false, reason: 'part', part: running };
+    if (!Number.isInteger(position) || position < 1 || position > attempt.bank_size) {
+      return { ok: false, reason: 'position', part: running };
+    }
+    if (!Number.isInteger(value) || value < 1 || value > SCALE_MAX[running]) {
+      return { ok: false, reason: 'scale', part: running };
+    }
+    this.statements.upsert.run(attemptId, running, position, value, now);
+    // The next unanswered position after this one, wrapping round to the start of the part.
+    const open = (from: number, to: number) =>
+      this.statements.firstOpen.get({ id: attemptId, part: running, from, to })?.position;
+    return { ok: true, next: open(position + 1, attempt.bank_size) ?? open(1, position - 1) ?? null };
   }
 
   /**
@@ -146,16 +245,18 @@ export class Attempts {
    * attempt. Conditional updates keep a repeated request from closing two parts.
    */
   closePart(attemptId: string, now = Date.now()): { closed: boolean; attempt: AttemptRow } {
-    return this.db.transaction(() => {
-      const attempt = this.statements.byId.get(attemptId)!;
-      if (attempt.finished_at !== null || !this.isPartComplete(attempt)) return { closed: false, attempt };
-      if (attempt.part < 3) {
-        this.statements.advance.run(attempt.id, attempt.part);
-      } else {
-        const sheet = Object.fromEntries(PARTS.map((part) => [part, this.answers(attempt, part)])) as AnswerSheet;
-        this.statements.finish.run({ id: attempt.id, finished_at: now, ...score(sheet) });
-      }
-      return { closed: true, attempt: this.statements.byId.get(attempt.id)! };
-    })();
+    return this.db
+      .transaction(() => {
+        const attempt = this.statements.byId.get(attemptId)!;
+        if (attempt.finished_at !== null || !this.isPartComplete(attempt)) return { closed: false, attempt };
+        if (attempt.part < 3) {
+          this.statements.advance.run(attempt.id, attempt.part);
+        } else {
+          const sheet = Object.fromEntries(PARTS.map((part) => [part, this.answers(attempt, part)])) as AnswerSheet;
+          this.statements.finish.run({ id: attempt.id, finished_at: now, ...score(sheet) });
+        }
+        return { closed: true, attempt: this.statements.byId.get(attempt.id)! };
+      })
+      .immediate();
   }
 }

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { build } from './app';
+import { DataInUseError } from './dataLock';
 import { members } from './demoData';
 import { resolveSettings } from './options';
+import { PortTakenError, listenAddress, portTakenMessage } from './port';
 
 function numberSetting(name: string, raw: string | undefined): number | undefined {
   if (raw === undefined || raw === '') return undefined;
@@ -12,8 +14,7 @@ function numberSetting(name: string, raw: string | undefined): number | undefine
 }
 
 async function main(): Promise<void> {
-  const port = numberSetting('PORT', process.env.PORT) ?? 8080;
-  const host = process.env.HOST || '127.0.0.1';
+  const { port, host } = listenAddress();
   const webRoot = path.resolve('dist');
   const options = {
     dbPath: process.env.KALMORA_DB || undefined,
@@ -33,10 +34,20 @@ async function main(): Promise<void> {
   };
   const settings = resolveSettings(options);
   const app = await build(options);
-  const address = await app.listen({ port, host });
+  let address: string;
+  try {
+    address = await app.listen({ port, host });
+  } catch (error) {
+    await app.close();
+    if ((error as { code?: string }).code === 'EADDRINUSE') throw new PortTakenError(portTakenMessage(port));
+    throw error;
+  }
 
   const demo = members[0];
   console.log(`Kalmora development server at ${address}`);
+  if (!settings.publicUrl && (host === '0.0.0.0' || host === '::')) {
+    console.log('Photo addresses use the first network address; set KALMORA_PUBLIC_URL to choose another.');
+  }
   console.log(
     settings.webRoot ? `Web app served from ${settings.webRoot}` : 'No web build in dist/ (run npm run build:web)',
   );
@@ -56,6 +67,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // Mistakes of the setting-up kind get one line; anything else its whole story.
+  if (error instanceof PortTakenError || error instanceof DataInUseError) console.error(error.message);
+  else console.error(error);
   process.exit(1);
 });

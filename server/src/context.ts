@@ -1,11 +1,12 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Attempts } from './attempts';
 import type { Db } from './db';
 import { ReplyError } from './errors';
-import type { FailureLimiter, Grants } from './limits';
+import type { Grants, Throttle } from './limits';
 import type { MemberRow, Members } from './members';
 import type { Settings } from './options';
 import { photoUrl } from './photos';
+import type { Identity, Sessions } from './sessions';
 
 /** What every route module shares. */
 export interface Context {
@@ -13,23 +14,55 @@ export interface Context {
   settings: Settings;
   members: Members;
   attempts: Attempts;
-  loginFailures: FailureLimiter;
+  sessions: Sessions;
+  limits: {
+    /** Failed logins per personnel number and address. */
+    login: Throttle;
+    /** Failed logins per address, whatever the user name. */
+    loginAddress: Throttle;
+    /** Failed identity checks per personnel number. */
+    identity: Throttle;
+    /** Failed identity checks per address. */
+    identityAddress: Throttle;
+  };
   passwordResets: Grants;
   photoDir: string;
+  /** Scheme, host and port of the addresses handed out, once the server listens. */
+  publicOrigin(): string;
 }
 
-export function memberOr404(ctx: Context, nrpnip: string): MemberRow {
-  const member = ctx.members.find(nrpnip);
-  if (!member) throw new ReplyError(404, 'NRP/NIP tidak terdaftar');
+export const SESSION_REFUSED = 'Sesi login tidak berlaku. Silakan login kembali.';
+
+/**
+ * The signed-in member, when the request names that member (or names nobody). Anything else is
+ * refused the same way whether the number exists or not, so numbers cannot be probed.
+ */
+export function ownIdentity(ctx: Context, request: FastifyRequest, reply: FastifyReply, nrpnip?: string): Identity {
+  const identity = ctx.sessions.identity(request, reply);
+  if (!identity || (nrpnip !== undefined && nrpnip.trim() !== identity.nrpnip)) {
+    throw new ReplyError(401, SESSION_REFUSED);
+  }
+  return identity;
+}
+
+/** The signed-in member's whole record, under the same rule as ownIdentity. */
+export function ownMember(ctx: Context, request: FastifyRequest, reply: FastifyReply, nrpnip?: string): MemberRow {
+  const member = ctx.members.get(ownIdentity(ctx, request, reply, nrpnip).id);
+  if (!member) throw new ReplyError(401, SESSION_REFUSED);
   return member;
 }
 
 /** The member's photo address, or undefined when there is none. */
-export function memberPhoto(ctx: Context, request: FastifyRequest, member: MemberRow): string | undefined {
-  return member.photo_file ? photoUrl(request, member.photo_file, ctx.settings.publicUrl) : undefined;
+export function memberPhoto(ctx: Context, member: MemberRow): string | undefined {
+  return member.photo_file ? photoUrl(ctx.publicOrigin(), member.photo_file) : undefined;
+}
+
+/** The number as a limiter key: the way the member table is searched. */
+export function numberKey(nrpnip: string): string {
+  return nrpnip.trim().toLowerCase();
 }
 
 /** Keys per personnel number and client address, so one caller cannot lock others out. */
 export function clientKey(request: FastifyRequest, nrpnip: string): string {
-  return `${nrpnip.trim().toLowerCase()}|${request.ip}`;
+  return `${numberKey(nrpnip)}|${request.ip}`;
 }

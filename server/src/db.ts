@@ -117,6 +117,16 @@ const migrations: string[] = [
     UNIQUE (attempt_id, part, position)
   );
   `,
+  `
+  -- Signed-in members: the id is a hash of the cookie's random value, which is never stored.
+  CREATE TABLE session (
+    id TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES member(id),
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX session_member ON session(member_id);
+  CREATE INDEX session_expiry ON session(expires_at);
+  `,
 ];
 
 export function openDatabase(dbPath: string): Db {
@@ -143,6 +153,6 @@ function migrate(db: Db): void {
     db.transaction(() => {
       db.exec(migrations[version]);
       db.pragma(`user_version = ${version + 1}`);
-    })();
+    }).immediate();
   }
 }

@@ -119,22 +119,24 @@ export class Members {
 
   /** Creates the member unless the personnel number already has an account; undefined then. */
   create(member: NewMember, registeredAt = Date.now()): MemberRow | undefined {
-    return this.db.transaction(() => {
-      const values: Record<string, string> = { tanggalregistrasi: localDate(registeredAt), confirmprofil: 'Belum' };
-      for (const key of EDITABLE_KEYS) values[key] = member[key] ?? '';
-      Object.assign(values, {
-        nrpnip: member.nrpnip.trim(),
-        nama: member.nama.trim(),
-        namaibu: member.namaibu.trim(),
-        password_hash: member.passwordHash,
-        ...(member.confirmprofil ? { confirmprofil: member.confirmprofil } : {}),
-      });
-      const { changes, lastInsertRowid } = this.insert.run(values);
-      if (changes === 0) return undefined;
-      const id = Number(lastInsertRowid);
-      this.setNumber.run(`KLM-${String(id).padStart(6, '0')}`, id);
-      return this.byId.get(id);
-    })();
+    return this.db
+      .transaction(() => {
+        const values: Record<string, string> = { tanggalregistrasi: localDate(registeredAt), confirmprofil: 'Belum' };
+        for (const key of EDITABLE_KEYS) values[key] = member[key] ?? '';
+        Object.assign(values, {
+          nrpnip: member.nrpnip.trim(),
+          nama: member.nama.trim(),
+          namaibu: member.namaibu.trim(),
+          password_hash: member.passwordHash,
+          ...(member.confirmprofil ? { confirmprofil: member.confirmprofil } : {}),
+        });
+        const { changes, lastInsertRowid } = this.insert.run(values);
+        if (changes === 0) return undefined;
+        const id = Number(lastInsertRowid);
+        this.setNumber.run(`KLM-${String(id).padStart(6, '0')}`, id);
+        return this.byId.get(id);
+      })
+      .immediate();
   }
 
   /** Writes the given profile fields and marks the profile confirmed. */
@@ -151,10 +153,12 @@ export class Members {
 
   /** Records the new photo and hands back the file it replaces, if any. */
   replacePhoto(id: number, file: string): string | null {
-    return this.db.transaction(() => {
-      const previous = this.byId.get(id)?.photo_file ?? null;
-      this.setPhoto.run(file, id);
-      return previous;
-    })();
+    return this.db
+      .transaction(() => {
+        const previous = this.byId.get(id)?.photo_file ?? null;
+        this.setPhoto.run(file, id);
+        return previous;
+      })
+      .immediate();
   }
 }

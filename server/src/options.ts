@@ -18,10 +18,28 @@ export interface ServerOptions {
   /** Registers the fault switch used by tests. */
   faults?: boolean;
   logger?: FastifyServerOptions['logger'];
-  /** Base of the photo addresses handed out; derived from the request when absent. */
+  /** Origin of the photo addresses handed out (scheme, host, port); the listening address when absent. */
   publicUrl?: string;
-  /** Failed logins allowed per personnel number and client address within the window. */
-  loginLimit?: { max: number; windowMs: number };
+  /** Back-off of failed logins per personnel number and client address. */
+  loginLimit?: Backoff;
+  /** Back-off of failed logins per client address, whatever the user name. */
+  loginAddressLimit?: Backoff;
+  /** Back-off of failed identity checks (validation, registration) per personnel number. */
+  identityLimit?: Backoff;
+  /** Back-off of failed identity checks per client address. */
+  identityAddressLimit?: Backoff;
+  /** Most keys each limiter keeps; the oldest is dropped beyond it. */
+  limiterKeys?: number;
+  /** Milliseconds to receive a whole request (headers and body). */
+  requestTimeout?: number;
+  /** Milliseconds a socket may stay silent. */
+  connectionTimeout?: number;
+  /** Milliseconds an idle keep-alive connection stays open. */
+  keepAliveTimeout?: number;
+  /** Open connections the server takes at once. */
+  maxConnections?: number;
+  /** Open connections one client address may hold at once. */
+  connectionsPerAddress?: number;
   /** Largest form or JSON body, in bytes. */
   bodyLimit?: number;
   /** Largest photo, in bytes. */
@@ -29,6 +47,33 @@ export interface ServerOptions {
   /** Password of the seeded demo members. */
   demoPassword?: string;
 }
+
+/**
+ * Growing back-off: the first `free` failures cost nothing, each one after that closes the key for
+ * twice as long as the one before (from `baseMs` up to `maxMs`); a key is forgotten `forgetMs` after
+ * its last failure.
+ */
+export interface Backoff {
+  free: number;
+  baseMs: number;
+  maxMs: number;
+  forgetMs: number;
+}
+
+const MINUTE = 60 * 1000;
+
+export const DEFAULT_LIMITS = {
+  loginLimit: { free: 5, baseMs: 30 * 1000, maxMs: 15 * MINUTE, forgetMs: 60 * MINUTE },
+  loginAddressLimit: { free: 20, baseMs: 30 * 1000, maxMs: 15 * MINUTE, forgetMs: 60 * MINUTE },
+  identityLimit: { free: 3, baseMs: MINUTE, maxMs: 60 * MINUTE, forgetMs: 120 * MINUTE },
+  identityAddressLimit: { free: 10, baseMs: MINUTE, maxMs: 60 * MINUTE, forgetMs: 120 * MINUTE },
+  limiterKeys: 100_000,
+  requestTimeout: 30 * 1000,
+  connectionTimeout: 30 * 1000,
+  keepAliveTimeout: 10 * 1000,
+  maxConnections: 4096,
+  connectionsPerAddress: 256,
+} as const satisfies Partial<ServerOptions>;
 
 export type Settings = Required<Omit<ServerOptions, 'webRoot' | 'publicUrl' | 'logger'>> &
   Pick<ServerOptions, 'webRoot' | 'publicUrl' | 'logger'>;
@@ -43,7 +88,16 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     faults: options.faults ?? process.env.KALMORA_FAULTS === '1',
     logger: options.logger ?? false,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
-    loginLimit: options.loginLimit ?? { max: 5, windowMs: 15 * 60 * 1000 },
+    loginLimit: options.loginLimit ?? DEFAULT_LIMITS.loginLimit,
+    loginAddressLimit: options.loginAddressLimit ?? DEFAULT_LIMITS.loginAddressLimit,
+    identityLimit: options.identityLimit ?? DEFAULT_LIMITS.identityLimit,
+    identityAddressLimit: options.identityAddressLimit ?? DEFAULT_LIMITS.identityAddressLimit,
+    limiterKeys: options.limiterKeys ?? DEFAULT_LIMITS.limiterKeys,
+    requestTimeout: options.requestTimeout ?? DEFAULT_LIMITS.requestTimeout,
+    connectionTimeout: options.connectionTimeout ?? DEFAULT_LIMITS.connectionTimeout,
+    keepAliveTimeout: options.keepAliveTimeout ?? DEFAULT_LIMITS.keepAliveTimeout,
+    maxConnections: options.maxConnections ?? DEFAULT_LIMITS.maxConnections,
+    connectionsPerAddress: options.connectionsPerAddress ?? DEFAULT_LIMITS.connectionsPerAddress,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     uploadLimit: options.uploadLimit ?? 2 * 1024 * 1024,
     demoPassword: options.demoPassword ?? process.env.KALMORA_DEMO_PASSWORD ?? 'kalmora123',

@@ -1,11 +1,23 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { TaskQueue } from './taskQueue';
 
 // Stored form: scrypt$N$r$p$salt$hash (salt and hash in base64), so the cost can be raised
 // later without invalidating hashes made with the old parameters.
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
+/**
+ * scrypt runs on the same small thread pool as file reads and writes (four threads unless
+ * UV_THREADPOOL_SIZE says otherwise). Two hashes at a time leave the rest of the pool to file I/O,
+ * so a flood of logins slows logins, not photos and the web app.
+ */
+export const hashing = new TaskQueue(2);
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  return hashing.run(() => deriveNow(password, salt, options));
+}
+
+function deriveNow(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
       error ? reject(error) : resolve(key),
@@ -28,11 +40,24 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, COST));
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Whether the password matches the stored hash. `stillWanted` is asked when the check's turn in
+ * the queue comes; if it says no (the caller was throttled meanwhile) nothing is hashed and the
+ * answer is undefined.
+ */
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  stillWanted: () => boolean = () => true,
+): Promise<boolean | undefined> {
   const [scheme, N, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), { N: Number(N), r: Number(r), p: Number(p) });
+  const options = { N: Number(N), r: Number(r), p: Number(p) };
+  const actual = await hashing.run(async () =>
+    stillWanted() ? deriveNow(password, Buffer.from(salt, 'base64'), options) : undefined,
+  );
+  if (!actual) return undefined;
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 

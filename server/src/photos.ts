@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 export const PHOTO_PREFIX = '/ujian/foto/';
 
 const SIGNATURES: { ext: string; matches: (b: Buffer) => boolean }[] = [
@@ -23,15 +21,9 @@ export function imageExtension(bytes: Buffer): string | undefined {
 /** Names this server gives stored photos; nothing else in the photo folder is ever removed. */
 export const STORED_PHOTO = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
-function origin(request: FastifyRequest, publicUrl: string | undefined): string {
-  if (publicUrl) return publicUrl;
-  // The Host header is the client's word; anything unusual falls back to a plain local name.
-  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(request.host)
-    ? request.host
-    : 'localhost';
-  return `${request.protocol}://${host}`;
+export function photoUrl(origin: string, file: string): string {
+  return `${origin}${PHOTO_PREFIX}${file}`;
 }
 
-export function photoUrl(request: FastifyRequest, file: string, publicUrl: string | undefined): string {
-  return `${origin(request, publicUrl)}${PHOTO_PREFIX}${file}`;
-}
+/** Leftovers of uploads cut off by a crash: written under this prefix, renamed when complete. */
+export const UPLOAD_TEMP_PREFIX = '.upload-';

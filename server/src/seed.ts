@@ -38,7 +38,7 @@ export function seed(db: Db, demoPassword: string, now = Date.now()): void {
       const created = accounts.create({ ...member, passwordHash: hashPasswordSync(demoPassword) }, now - 400 * DAY_MS);
       if (created && withHistory) seedFinishedAttempt(db, created.id, now - 30 * DAY_MS);
     }
-  })();
+  }).immediate();
 }
 
 // One finished attempt, taken through the same steps as a member's, so the history has a scored row.
@@ -52,7 +52,7 @@ function seedFinishedAttempt(db: Db, memberId: number, at: number): void {
       // Mostly low answers, with middling ones in part III so the stress level reads "Sedang".
       const value =
         part === 1 ? (position % 4 === 0 ? 1 : 2) : part === 2 ? 1 + ((position * 7) % 3) : 3 + (position % 3);
-      attempts.answer(id, part, position, value, at);
+      attempts.answer(memberId, id, part, position, value, at);
     }
     attempts.closePart(id, at + part * 60_000);
   }

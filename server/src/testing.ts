@@ -8,6 +8,7 @@ import { build, type ServerOptions } from './app';
 import { FAULTS_PATH, type FaultSpec } from './faults';
 
 export type { FaultSpec } from './faults';
+export { clearCookies, withCookies, type CookieFetch } from './cookieFetch';
 export type { ServerOptions } from './app';
 
 export interface TestServer {

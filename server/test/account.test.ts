@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ANDI, BUDI, DEWI, RINA, assertTexts, get, login, postForm, testApp } from './helpers';
+import { ANDI, BUDI, DEWI, RINA, assertTexts, get, login, postForm, signIn, testApp } from './helpers';
 
 const LOGIN_KEYS = ['nrpnip', 'nama', 'foto', 'noregistrasi', 'kodetamek', 'confirmprofil', 'msg'];
 const VALIDATION_FIELDS = [
@@ -22,14 +22,16 @@ const VALIDATION_FIELDS = [
 
 describe('login', () => {
   let app: FastifyInstance;
-  before(async () => (app = await testApp({ loginLimit: { max: 3, windowMs: 60_000 } })));
+  before(
+    async () => (app = await testApp({ loginLimit: { free: 3, baseMs: 60_000, maxMs: 600_000, forgetMs: 3_600_000 } })),
+  );
   after(() => app.close());
 
-  it('answers the session fields for the demo members', async () => {
-    for (const [member, confirmprofil] of [
-      [ANDI, 'Sudah'],
-      [DEWI, 'Belum'],
-    ] as const) {
+  for (const [member, confirmprofil] of [
+    [ANDI, 'Sudah'],
+    [DEWI, 'Belum'],
+  ] as const) {
+    it(`answers the session fields for ${member.nama}`, async () => {
       const { status, body } = await login(app, member.nrpnip, member.password);
       assert.equal(status, 200);
       const fields = assertTexts(body, LOGIN_KEYS);
@@ -37,26 +39,26 @@ describe('login', () => {
       assert.equal(fields.confirmprofil, confirmprofil);
       assert.equal(fields.foto, 'false');
       assert.notEqual(fields.noregistrasi, '');
-    }
-  });
+    });
+  }
 
-  it('answers only a message for a wrong password or an unknown number', async () => {
-    for (const [username, password] of [
-      [DEWI.nrpnip, 'salah'],
-      ['99999999', 'kalmora123'],
-      [DEWI.nrpnip, ''],
-    ]) {
+  for (const [what, username, password] of [
+    ['a wrong password', DEWI.nrpnip, 'salah'],
+    ['an unknown number', '99999999', 'kalmora123'],
+    ['an empty password', DEWI.nrpnip, ''],
+  ]) {
+    it(`answers only a message for ${what}`, async () => {
       const { status, body } = await login(app, username, password);
       assert.equal(status, 200);
       assert.deepEqual(body, { msg: 'NRP/NIP atau password salah' });
-    }
-  });
+    });
+  }
 
-  it('locks a number after repeated failures from one address, not from others', async () => {
+  it('closes a number for a while after repeated failures from one address, not from others', async () => {
     for (let i = 0; i < 3; i++) await login(app, ANDI.nrpnip, 'salah');
     const locked = await login(app, ANDI.nrpnip, ANDI.password);
-    assert.equal(locked.status, 429);
-    assert.equal(typeof locked.body.msg, 'string');
+    assert.equal(locked.status, 200);
+    assert.equal(locked.body.msg, 'Terlalu banyak percobaan login. Silakan coba lagi dalam 1 menit.');
     assert.equal(locked.body.nrpnip, undefined);
 
     const elsewhere = await postForm(
@@ -144,8 +146,9 @@ describe('profile', () => {
     'password',
   ];
 
-  async function profile(nrpnip: string) {
-    const res = await get(app, `/ujian/api/profile/${nrpnip}`);
+  async function profile(member: { nrpnip: string; password: string }) {
+    await signIn(app, member);
+    const res = await get(app, `/ujian/api/profile/${member.nrpnip}`);
     assert.equal(res.statusCode, 200);
     const body = assertTexts(res.json(), PROFILE_KEYS);
     assert.equal(Object.keys(body).length, PROFILE_KEYS.length);
@@ -153,17 +156,16 @@ describe('profile', () => {
   }
 
   it('answers every key as text, never the stored password', async () => {
-    const andi = await profile(ANDI.nrpnip);
+    const andi = await profile(ANDI);
     assert.equal(andi.password, '');
     assert.equal(andi.jeniskelamin, 'PRIA');
     assert.equal(andi.tanggallahir, ANDI.tanggallahir);
-    const dewi = await profile(DEWI.nrpnip);
+    const dewi = await profile(DEWI);
     assert.equal(dewi.jeniskelamin, '');
-    assert.equal((await get(app, '/ujian/api/profile/00000000')).statusCode, 404);
   });
 
   it('stores an update, confirms the profile and keeps the password when it is empty', async () => {
-    const before = await profile(DEWI.nrpnip);
+    const before = await profile(DEWI);
     const update = {
       ...before,
       nrpnip: DEWI.nrpnip,
@@ -178,7 +180,7 @@ describe('profile', () => {
     assert.equal(res.statusCode, 200);
     assertTexts(res.json(), ['msg']);
 
-    const afterUpdate = await profile(DEWI.nrpnip);
+    const afterUpdate = await profile(DEWI);
     assert.deepEqual(
       [afterUpdate.jeniskelamin, afterUpdate.goldarah, afterUpdate.kodesatker, afterUpdate.lamajamkerja],
       ['WANITA', 'AB', 'KD03-02', 'Lebih dari 50 Jam'],
@@ -191,23 +193,24 @@ describe('profile', () => {
     assert.equal((await login(app, DEWI.nrpnip, 'rahasia-baru')).body.nrpnip, DEWI.nrpnip);
   });
 
-  it('refuses values outside the form', async () => {
-    const base = await profile(ANDI.nrpnip);
-    for (const change of [
-      { agama: 'LAINNYA' },
-      { tanggallahir: '03-02-1988' },
-      { kodesatker: 'KD02-01' },
-      { kodepangkat: 'XXX' },
-      { id: '999' },
-    ] as Record<string, string>[]) {
+  for (const change of [
+    { agama: 'LAINNYA' },
+    { tanggallahir: '03-02-1988' },
+    { kodesatker: 'KD02-01' },
+    { kodepangkat: 'XXX' },
+    { id: '999' },
+  ] as Record<string, string>[]) {
+    it(`refuses ${JSON.stringify(change)}, outside the form, and keeps the profile`, async () => {
+      const base = await profile(ANDI);
       const res = await postForm(app, '/ujian/api/postUpdateData', { ...base, nrpnip: ANDI.nrpnip, ...change });
-      assert.equal(res.statusCode, 400, JSON.stringify(change));
+      assert.equal(res.statusCode, 400);
       assert.equal(typeof res.json().msg, 'string');
-    }
-    assert.deepEqual(await profile(ANDI.nrpnip), base);
-  });
+      assert.deepEqual(await profile(ANDI), base);
+    });
+  }
 
   it('answers the detail profile record', async () => {
+    await signIn(app, ANDI);
     const res = await get(app, `/ujian/apinew/detailprofil?nrpnip=${ANDI.nrpnip}`);
     const { status, ...rest } = res.json();
     assert.equal(status, true);
@@ -236,15 +239,18 @@ describe('identity, registration and password reset', () => {
   const validate = (fields: Record<string, string>) =>
     postForm(app, '/ujian/apinew/validasikobu', fields).then((r) => r.json());
 
-  it('validates a registry person without an account, ignoring case and blanks', async () => {
-    for (const person of [RINA, { ...RINA, nama: '  rina WATI ', namaibu: 'LINA MARLINA' }]) {
+  for (const [written, person] of [
+    ['as registered', RINA],
+    ['in other case and with blanks', { ...RINA, nama: '  rina WATI ', namaibu: 'LINA MARLINA' }],
+  ] as const) {
+    it(`validates a registry person without an account, written ${written}`, async () => {
       const { status, ...rest } = await validate(person);
       assert.equal(status, true);
       const fields = assertTexts(rest, ['remarks', ...VALIDATION_FIELDS]);
       for (const key of VALIDATION_FIELDS) assert.notEqual(fields[key], '', key);
       assert.equal(fields.foto, 'false');
-    }
-  });
+    });
+  }
 
   it('refuses unknown people and members who already have an account', async () => {
     assert.deepEqual(await validate({ ...RINA, namaibu: 'Orang Lain' }), {

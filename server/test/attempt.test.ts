@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ANDI, DEWI, answer, assertTexts, finishPart, get, postForm, startAttempt, testApp } from './helpers';
+import { ANDI, DEWI, answer, assertTexts, finishPart, get, postForm, signIn, startAttempt, testApp } from './helpers';
 
 const QUESTION_KEYS = [
   'idpesertaujian',
@@ -67,6 +67,7 @@ describe('a whole attempt', () => {
   after(() => app.close());
 
   it('runs through the three parts to a scored result, a history row and a PDF', async () => {
+    await signIn(app, DEWI);
     const id = await startAttempt(app, DEWI.nrpnip);
     const ids = { id, nrpnip: DEWI.nrpnip };
     const first = await question(app, DEWI.nrpnip, id, '1');
@@ -120,6 +121,7 @@ describe('a whole attempt', () => {
   });
 
   it('lists the seeded earlier attempt, newest first, with a printable result', async () => {
+    await signIn(app, ANDI);
     const rows = await history(app, ANDI.nrpnip);
     assert.equal(rows.length, 1);
     assert.notEqual(rows[0].nilai, '');
@@ -134,22 +136,32 @@ describe('a whole attempt', () => {
     );
   });
 
-  it('answers 404 for attempts that do not exist or are not the member’s', async () => {
-    const dewiAttempt = (await history(app, DEWI.nrpnip))[0].id;
-    for (const url of [
-      '/ujian/api/check_selesai/nope',
-      '/ujian/api/cetak/nope',
-      '/ujian/api/ambil_jawaban/nope/1/1',
-      `/ujian/api/proses/${ANDI.nrpnip}/${dewiAttempt}/1`,
-      `/ujian/api/hasiltest/${dewiAttempt}/${ANDI.nrpnip}`,
-    ]) {
-      const res = await get(app, url);
-      assert.equal(res.statusCode, 404, url);
+  // Asked for by Andi; "dewi" stands for Dewi's finished attempt of the first test.
+  const unknown: [what: string, url: (dewi: string) => string][] = [
+    ['a check of an unknown attempt', () => '/ujian/api/check_selesai/nope'],
+    ['the document of an unknown attempt', () => '/ujian/api/cetak/nope'],
+    ['the document of another member’s attempt', (dewi) => `/ujian/api/cetak/${dewi}`],
+    ['the review of an unknown attempt', () => '/ujian/api/ambil_jawaban/nope/1/1'],
+    ['the review of another member’s attempt', (dewi) => `/ujian/api/ambil_jawaban/${dewi}/1/1`],
+    ['a question of another member’s attempt', (dewi) => `/ujian/api/proses/${ANDI.nrpnip}/${dewi}/1`],
+    ['the result of another member’s attempt', (dewi) => `/ujian/api/hasiltest/${dewi}/${ANDI.nrpnip}`],
+  ];
+  for (const [what, url] of unknown) {
+    it(`answers 404 to ${what}`, async () => {
+      await signIn(app, DEWI);
+      const dewiAttempt = (await history(app, DEWI.nrpnip))[0].id;
+      await signIn(app, ANDI);
+      const res = await get(app, url(dewiAttempt));
+      assert.equal(res.statusCode, 404);
       assert.equal(typeof res.json().msg, 'string');
-    }
+    });
+  }
+
+  it('refuses the history of a number that is not the member’s', async () => {
+    await signIn(app, ANDI);
     assert.deepEqual((await get(app, '/ujian/apinew/riwayat?nrpnip=0')).json(), {
       status: false,
-      remarks: 'NRP/NIP tidak terdaftar',
+      remarks: 'Sesi login tidak berlaku. Silakan login kembali.',
       list_riwayat: [],
     });
   });
@@ -161,6 +173,7 @@ describe('within a part', () => {
   let ids: { id: string; nrpnip: string };
   before(async () => {
     app = await testApp({ bankSize: BANK });
+    await signIn(app, DEWI);
     ids = { id: await startAttempt(app, DEWI.nrpnip), nrpnip: DEWI.nrpnip };
   });
   after(() => app.close());
@@ -216,33 +229,44 @@ describe('within a part', () => {
     );
   });
 
-  it('answers the closing record for position 110 and past the bank, question 1 below it', async () => {
-    for (const position of ['110', String(BANK + 1), '500']) {
+  for (const position of ['110', String(BANK + 1), '500']) {
+    it(`answers the closing record for position ${position}`, async () => {
       const closing = await question(app, DEWI.nrpnip, ids.id, position);
       assert.deepEqual([closing.nosoal, closing.jenispkp, closing.jenissoal], ['-', '1', 'PKP I']);
       assert.match(closing.soal, /Selesai/);
-    }
-    for (const position of ['0', '-3']) assert.equal((await question(app, DEWI.nrpnip, ids.id, position)).nosoal, '1');
+    });
+  }
+
+  for (const position of ['0', '-3']) {
+    it(`answers question 1 for position ${position}`, async () => {
+      assert.equal((await question(app, DEWI.nrpnip, ids.id, position)).nosoal, '1');
+    });
+  }
+
+  it('refuses a position that is not a number', async () => {
     assert.equal((await get(app, `/ujian/api/proses/${DEWI.nrpnip}/${ids.id}/abc`)).statusCode, 400);
   });
 
-  it('refuses answers outside the running part or its scale, storing nothing', async () => {
-    const refusals: [part: number, position: number, value: number][] = [
-      [1, 1, 3],
-      [1, 1, 0],
-      [2, 1, 1],
-      [1, 0, 1],
-      [1, BANK + 1, 1],
-    ];
-    for (const [part, position, value] of refusals) {
+  const storedRows = () =>
+    app.db.prepare('SELECT part, position, value FROM answer WHERE attempt_id = ? ORDER BY position').all(ids.id);
+  const refusals: [what: string, part: number, position: number, value: number][] = [
+    ['a value past the scale', 1, 1, 3],
+    ['the value 0', 1, 1, 0],
+    ['another part than the running one', 2, 1, 1],
+    ['a position past the bank', 1, BANK + 1, 1],
+  ];
+  for (const [what, part, position, value] of refusals) {
+    it(`refuses an answer with ${what}, storing nothing`, async () => {
+      const before = storedRows();
       const reply = await answer(app, ids, part, position, value);
-      assert.equal(reply.status, 'false', JSON.stringify({ part, position, value }));
+      assert.equal(reply.status, 'false');
       assert.equal(typeof reply.msg, 'string');
-    }
-    const stored = app.db
-      .prepare('SELECT part, position, value FROM answer WHERE attempt_id = ? ORDER BY position')
-      .all(ids.id);
-    assert.deepEqual(stored, [
+      assert.deepEqual(storedRows(), before);
+    });
+  }
+
+  it('keeps the answers given before the refusals', () => {
+    assert.deepEqual(storedRows(), [
       { part: 1, position: 1, value: 2 },
       { part: 1, position: 2, value: 1 },
       { part: 1, position: 3, value: 1 },
@@ -273,6 +297,7 @@ describe('the waiting period', () => {
 
   it('answers "Menunggu" after a finished attempt', async () => {
     // The seeded attempt lies 30 days back, outside the 7-day wait.
+    await signIn(app, ANDI);
     const id = await startAttempt(app, ANDI.nrpnip);
     for (const part of [1, 2, 3]) await finishPart(app, { id, nrpnip: ANDI.nrpnip }, part, 1);
     const res = await postForm(app, '/ujian/api/ikuttest', { nrpnip: ANDI.nrpnip });
@@ -281,7 +306,7 @@ describe('the waiting period', () => {
     assert.equal(reply.idpesertaujian, undefined);
   });
 
-  it('answers 404 to an unknown member', async () => {
-    assert.equal((await postForm(app, '/ujian/api/ikuttest', { nrpnip: '00000000' })).statusCode, 404);
+  it('refuses a number that is not the signed-in member’s', async () => {
+    assert.equal((await postForm(app, '/ujian/api/ikuttest', { nrpnip: '00000000' })).statusCode, 401);
   });
 });

@@ -27,18 +27,19 @@ describe('compressed web root', () => {
     fs.rmSync(webRoot, { recursive: true, force: true });
   });
 
-  it('gzips text files for clients that accept it, the same bytes on every load', async () => {
-    const cases: [url: string, acceptEncoding: string | undefined, gzipped: boolean][] = [
-      ['/app.js', 'gzip, deflate, br', true],
-      ['/app.js', 'gzip', true],
-      ['/riwayat/detail', 'gzip', true],
-      ['/app.js', undefined, false],
-      ['/app.js', 'br', false],
-      ['/small.js', 'gzip', false],
-      ['/logo.png', 'gzip', false],
-      ['/ujian/api/getMasterData/pangkatall', 'gzip', false],
-    ];
-    for (const [url, acceptEncoding, gzipped] of cases) {
+  // Text files go out gzipped to clients that accept it, the same bytes on every load.
+  const cases: [url: string, acceptEncoding: string | undefined, gzipped: boolean][] = [
+    ['/app.js', 'gzip, deflate, br', true],
+    ['/app.js', 'gzip', true],
+    ['/riwayat/detail', 'gzip', true],
+    ['/app.js', undefined, false],
+    ['/app.js', 'br', false],
+    ['/small.js', 'gzip', false],
+    ['/logo.png', 'gzip', false],
+    ['/ujian/api/getMasterData/pangkatall', 'gzip', false],
+  ];
+  for (const [url, acceptEncoding, gzipped] of cases) {
+    it(`${gzipped ? 'gzips' : 'does not gzip'} ${url} for accept-encoding ${acceptEncoding ?? '(none)'}`, async () => {
       const plain = await app.inject({ method: 'GET', url });
       for (let load = 0; load < 2; load++) {
         const res = await app.inject({
@@ -54,8 +55,8 @@ describe('compressed web root', () => {
         assert.equal(Number(res.headers['content-length']), res.rawPayload.length, label);
         if (gzipped) assert.ok(res.rawPayload.length < plain.rawPayload.length / 4, label);
       }
-    }
-  });
+    });
+  }
 
   it('sends a changed file, not the compressed copy of its earlier version', async () => {
     const first = await app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': 'gzip' } });

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEWI } from './helpers';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, withCookies, type TestServer } from '../src/testing';
+
+const fetch = withCookies();
 
 describe('answers posted concurrently by one member', () => {
   const BANK = 12;
@@ -13,6 +15,7 @@ describe('answers posted concurrently by one member', () => {
     fetch(server.url + path, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json());
 
   it('keeps exactly one answer per question, none lost', async () => {
+    await post('/ujian/api/processLogin', { username: DEWI.nrpnip, password: DEWI.password });
     const { idpesertaujian } = await post('/ujian/api/ikuttest', { nrpnip: DEWI.nrpnip });
     const count = server.app.db.prepare<[string], { rows: number; positions: number }>(
       'SELECT COUNT(*) AS rows, COUNT(DISTINCT position) AS positions FROM answer WHERE attempt_id = ?',

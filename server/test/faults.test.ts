@@ -68,16 +68,16 @@ describe('fault switch', () => {
     assert.equal(res.statusCode, 403);
   });
 
-  it('does not exist when switched off', async () => {
-    const app = await testApp({ faults: false });
-    try {
-      for (const method of ['POST', 'DELETE'] as const) {
+  for (const method of ['POST', 'DELETE'] as const) {
+    it(`does not exist for ${method} when switched off`, async () => {
+      const app = await testApp({ faults: false });
+      try {
         const res = await app.inject({ method, url: '/__faults', payload: { path: TAMEK, status: 500 } });
         assert.equal(res.statusCode, 404);
+        assert.equal((await app.inject({ method: 'GET', url: TAMEK })).statusCode, 200);
+      } finally {
+        await app.close();
       }
-      assert.equal((await app.inject({ method: 'GET', url: TAMEK })).statusCode, 200);
-    } finally {
-      await app.close();
-    }
-  });
+    });
+  }
 });

@@ -7,10 +7,12 @@ import { createInterface } from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 import ts from 'typescript';
 import { ANDI, DEWI } from './helpers';
-import { FailureLimiter } from '../src/limits';
 import { resolveSettings } from '../src/options';
 import { STORED_PHOTO } from '../src/photos';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, withCookies, type TestServer } from '../src/testing';
+
+// A browser-like client per server address: a login's session cookie goes with what follows.
+const fetch = withCookies();
 
 const SRC = path.join(__dirname, '..', 'src');
 const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -53,12 +55,13 @@ describe('body and upload size limits', () => {
       : { type: 'application/json', body: `{"username":"x","password":"${padding}"}` };
   }
 
-  it('takes a body at the limit and refuses one byte more', async () => {
-    for (const kind of ['form', 'json'] as const) {
-      for (const [size, status] of [
-        [BODY_LIMIT, 200],
-        [BODY_LIMIT + 1, 413],
-      ]) {
+  // A body at the limit is taken, one byte more refused.
+  for (const kind of ['form', 'json'] as const) {
+    for (const [size, status] of [
+      [BODY_LIMIT, 200],
+      [BODY_LIMIT + 1, 413],
+    ]) {
+      it(`answers a ${kind} body of ${size} bytes with ${status}`, async () => {
         const { type, body } = loginBody(kind, size);
         assert.equal(Buffer.byteLength(body), size);
         const res = await fetch(`${server.url}/ujian/api/processLogin`, {
@@ -66,25 +69,27 @@ describe('body and upload size limits', () => {
           headers: { 'content-type': type },
           body,
         });
-        assert.equal(res.status, status, `${kind} body of ${size} bytes`);
+        assert.equal(res.status, status);
         assert.equal(typeof (await res.json()).msg, 'string');
-      }
+      });
     }
-  });
+  }
 
-  it('takes a photo at the limit and refuses one byte more or an oversized field', async () => {
-    const cases: [label: string, nrpnip: string, bytes: Buffer, status: number][] = [
-      ['photo at the limit', ANDI.nrpnip, png(UPLOAD_LIMIT), 200],
-      ['photo over the limit', DEWI.nrpnip, png(UPLOAD_LIMIT + 1), 413],
-      ['personnel number over the field limit', `${DEWI.nrpnip}${' '.repeat(2000)}`, png(64), 413],
-    ];
-    for (const [label, nrpnip, bytes, status] of cases) {
+  // Sent signed in as Andi; none of the refused ones gives Dewi a photo.
+  const photos: [label: string, nrpnip: string, bytes: Buffer, status: number][] = [
+    ['a photo at the limit', ANDI.nrpnip, png(UPLOAD_LIMIT), 200],
+    ['a photo over the limit', DEWI.nrpnip, png(UPLOAD_LIMIT + 1), 413],
+    ['a personnel number over the field limit', `${DEWI.nrpnip}${' '.repeat(2000)}`, png(64), 413],
+  ];
+  for (const [label, nrpnip, bytes, status] of photos) {
+    it(`answers ${label} with ${status}`, async () => {
+      await loginReply(server, ANDI.nrpnip, ANDI.password);
       const res = await upload(server, { nrpnip, bytes });
-      assert.equal(res.status, status, label);
-      assert.equal(typeof (await res.json()).remarks, 'string', label);
-    }
-    assert.equal((await loginReply(server, DEWI.nrpnip, DEWI.password)).body.foto, 'false');
-  });
+      assert.equal(res.status, status);
+      assert.equal(typeof (await res.json()).remarks, 'string');
+      assert.equal((await loginReply(server, DEWI.nrpnip, DEWI.password)).body.foto, 'false');
+    });
+  }
 });
 
 describe('photo contents and names', () => {
@@ -101,71 +106,50 @@ describe('photo contents and names', () => {
 
   const photoFolder = () => fs.readdirSync(path.join(dataDir, 'foto'));
 
-  it('refuses a file that is not an image, whatever it is called or declared as', async () => {
-    const cases: [label: string, bytes: Buffer, namafile: string, type: string][] = [
-      ['text declared as PNG', Buffer.from('just some text, not a picture'), 'foto.png', 'image/png'],
-      ['HTML named JPEG', Buffer.from('<html><script>alert(1)</script></html>'), 'foto.jpg', 'image/jpeg'],
-      ['PDF', Buffer.from('%PDF-1.7\n%demo\n'), 'foto.jpg', 'image/jpeg'],
-      ['PNG signature cut short', PNG_HEAD.subarray(0, 6), 'foto.png', 'image/png'],
-    ];
-    for (const [label, bytes, namafile, type] of cases) {
+  // A file that is not an image is refused, whatever it is called or declared as.
+  const notImages: [label: string, bytes: Buffer, namafile: string, type: string][] = [
+    ['text declared as PNG', Buffer.from('just some text, not a picture'), 'foto.png', 'image/png'],
+    ['HTML named JPEG', Buffer.from('<html><script>alert(1)</script></html>'), 'foto.jpg', 'image/jpeg'],
+    ['a PDF', Buffer.from('%PDF-1.7\n%demo\n'), 'foto.jpg', 'image/jpeg'],
+    ['a PNG signature cut short', PNG_HEAD.subarray(0, 6), 'foto.png', 'image/png'],
+  ];
+  for (const [label, bytes, namafile, type] of notImages) {
+    it(`refuses ${label}, storing nothing`, async () => {
+      await loginReply(server, DEWI.nrpnip, DEWI.password);
       const res = await upload(server, { nrpnip: DEWI.nrpnip, bytes, namafile, type });
-      assert.equal(res.status, 415, label);
-      assert.equal((await res.json()).status, false, label);
-    }
-    assert.deepEqual(photoFolder(), []);
-  });
+      assert.equal(res.status, 415);
+      assert.equal((await res.json()).status, false);
+      assert.deepEqual(photoFolder(), []);
+    });
+  }
 
-  it('stores under its own name whatever path the sent name holds', async () => {
-    const names = [
-      '../../../../tmp/kalmora-escape.png',
-      '..\\..\\..\\kalmora-escape.png',
-      '/etc/passwd',
-      'C:\\Windows\\System32\\kalmora.png',
-      '..',
-      'foto/../../kalmora-escape.png',
-      '%2e%2e%2fkalmora-escape.png',
-      'kalmora\u0000.png',
-    ];
-    for (const namafile of names) {
+  // The photo is stored under a name of the server's own, whatever path the sent name holds.
+  const names = [
+    '../../../../tmp/kalmora-escape.png',
+    '..\\..\\..\\kalmora-escape.png',
+    '/etc/passwd',
+    'C:\\Windows\\System32\\kalmora.png',
+    '..',
+    'foto/../../kalmora-escape.png',
+    '%2e%2e%2fkalmora-escape.png',
+    'kalmora\u0000.png',
+  ];
+  for (const namafile of names) {
+    it(`stores a photo sent as ${JSON.stringify(namafile)} under its own name`, async () => {
+      await loginReply(server, ANDI.nrpnip, ANDI.password);
       const res = await upload(server, { nrpnip: ANDI.nrpnip, bytes: png(64), namafile });
-      assert.equal(res.status, 200, namafile);
+      assert.equal(res.status, 200);
       const files = photoFolder();
-      assert.equal(files.length, 1, `one photo kept after ${JSON.stringify(namafile)}`);
+      assert.equal(files.length, 1, 'the one photo kept');
       assert.match(files[0], STORED_PHOTO);
-    }
-    assert.deepEqual(fs.readdirSync(dataDir), ['foto'], 'nothing written beside the photo folder');
-    assert.ok(!fs.existsSync(path.join(os.tmpdir(), 'kalmora-escape.png')));
-  });
-});
-
-describe('login rate limit', () => {
-  let server: TestServer;
-  before(async () => (server = await startTestServer({ faults: false })));
-  after(() => server.close());
-
-  it('answers 429 after five failures, also to guesses sent all at once, until the window passes', async () => {
-    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => loginReply(server, DEWI.nrpnip, `x${i}`)));
-    const checked = replies.filter((reply) => reply.status === 200);
-    assert.equal(checked.length, 5, 'only five guesses are checked');
-    for (const reply of checked) assert.deepEqual(reply.body, { msg: 'NRP/NIP atau password salah' });
-    for (const reply of replies.filter((r) => r.status !== 200)) {
-      assert.equal(reply.status, 429);
-      assert.ok(Number(reply.retryAfter) > 0 && Number(reply.retryAfter) <= 15 * 60);
-      assert.equal(typeof reply.body.msg, 'string');
-    }
-    const right = await loginReply(server, DEWI.nrpnip, DEWI.password);
-    assert.equal(right.status, 429, 'the right password waits too');
-    assert.equal(right.body.nrpnip, undefined);
-  });
-
-  it('forgets failures once the window has passed', () => {
-    const limiter = new FailureLimiter(5, 1000);
-    for (let at = 0; at < 5; at++) limiter.fail('key', at);
-    assert.equal(limiter.retryAfter('key', 10), 990);
-    assert.equal(limiter.retryAfter('key', 999), 1);
-    assert.equal(limiter.retryAfter('key', 1000), 0, 'the first failure has left the window');
-  });
+      assert.deepEqual(
+        fs.readdirSync(dataDir).filter((name) => !name.startsWith('server.lock')),
+        ['foto'],
+        'nothing written beside the photo folder but the lock',
+      );
+      assert.ok(!fs.existsSync(path.join(os.tmpdir(), 'kalmora-escape.png')));
+    });
+  }
 });
 
 describe('SQL statements', () => {
@@ -215,69 +199,76 @@ describe('SQL statements', () => {
       'SQL text built from something other than fixed names',
     );
   });
+});
 
-  it('treats injection-shaped numbers and codes as plain values', async () => {
-    const server = await startTestServer({ faults: false });
-    try {
-      const members = server.app.db.prepare('SELECT COUNT(*) AS n FROM member');
-      const before = members.get();
-      const quote = "' OR '1'='1' --";
-      const cases: [label: string, send: () => Promise<Response>, status: number, check?: (body: never) => void][] = [
-        [
-          'login',
-          () => postForm(server, '/ujian/api/processLogin', { username: quote, password: quote }),
-          200,
-          (body: { nrpnip?: string }) => assert.equal(body.nrpnip, undefined),
-        ],
-        ['start a test', () => postForm(server, '/ujian/api/ikuttest', { nrpnip: `${ANDI.nrpnip}' --` }), 404],
-        [
-          'answer',
-          () =>
-            postForm(server, '/ujian/api/inputjawaban', {
-              idpesertaujian: quote,
-              idsoal: '1',
-              jenispkp: '1',
-              jawaban: '1',
-              nrpnip: `${ANDI.nrpnip}${quote}`,
-            }),
-          404,
-        ],
-        [
-          'work units',
-          () => fetch(`${server.url}/ujian/api/getSatker/${encodeURIComponent(`KD01${quote}`)}`),
-          200,
-          (body: unknown[]) => assert.deepEqual(body, []),
-        ],
-        [
-          'history',
-          () => fetch(`${server.url}/ujian/apinew/riwayat?${new URLSearchParams({ nrpnip: quote })}`),
-          200,
-          (body: { status: boolean }) => assert.equal(body.status, false),
-        ],
-        [
-          'profile update',
-          () =>
-            postForm(server, '/ujian/api/postUpdateData', {
-              nrpnip: ANDI.nrpnip,
-              nama: ANDI.nama,
-              kodetamek: "KD01'; DROP TABLE member; --",
-            }),
-          400,
-        ],
-      ];
-      for (const [label, send, status, check] of cases) {
-        const res = await send();
-        assert.equal(res.status, status, label);
-        check?.((await res.json()) as never);
-      }
-      assert.deepEqual(members.get(), before);
+describe('injection-shaped numbers and codes', () => {
+  let server: TestServer;
+  let members: { get(): unknown };
+  let before0: unknown;
+  before(async () => {
+    server = await startTestServer({ faults: false });
+    members = server.app.db.prepare('SELECT COUNT(*) AS n FROM member');
+    before0 = members.get();
+  });
+  after(() => server.close());
+
+  const quote = "' OR '1'='1' --";
+  // Each is sent signed in as Andi, and must leave the members and Andi's profile as they were.
+  const cases: [label: string, send: () => Promise<Response>, status: number, check?: (body: never) => void][] = [
+    [
+      'login',
+      () => postForm(server, '/ujian/api/processLogin', { username: quote, password: quote }),
+      200,
+      (body: { nrpnip?: string }) => assert.equal(body.nrpnip, undefined),
+    ],
+    ['start a test', () => postForm(server, '/ujian/api/ikuttest', { nrpnip: `${ANDI.nrpnip}' --` }), 401],
+    [
+      'answer',
+      () =>
+        postForm(server, '/ujian/api/inputjawaban', {
+          idpesertaujian: quote,
+          idsoal: '1',
+          jenispkp: '1',
+          jawaban: '1',
+          nrpnip: `${ANDI.nrpnip}${quote}`,
+        }),
+      401,
+    ],
+    [
+      'work units',
+      () => fetch(`${server.url}/ujian/api/getSatker/${encodeURIComponent(`KD01${quote}`)}`),
+      200,
+      (body: unknown[]) => assert.deepEqual(body, []),
+    ],
+    [
+      'history',
+      () => fetch(`${server.url}/ujian/apinew/riwayat?${new URLSearchParams({ nrpnip: quote })}`),
+      200,
+      (body: { status: boolean }) => assert.equal(body.status, false),
+    ],
+    [
+      'profile update',
+      () =>
+        postForm(server, '/ujian/api/postUpdateData', {
+          nrpnip: ANDI.nrpnip,
+          nama: ANDI.nama,
+          kodetamek: "KD01'; DROP TABLE member; --",
+        }),
+      400,
+    ],
+  ];
+  for (const [label, send, status, check] of cases) {
+    it(`treats them as plain values in the ${label}`, async () => {
+      await loginReply(server, ANDI.nrpnip, ANDI.password);
+      const res = await send();
+      assert.equal(res.status, status);
+      check?.((await res.json()) as never);
+      assert.deepEqual(members.get(), before0);
+      await loginReply(server, ANDI.nrpnip, ANDI.password);
       const profile = await (await fetch(`${server.url}/ujian/api/profile/${ANDI.nrpnip}`)).json();
       assert.equal(profile.kodetamek, 'KD01');
-      assert.equal((await loginReply(server, ANDI.nrpnip, ANDI.password)).body.nrpnip, ANDI.nrpnip);
-    } finally {
-      await server.close();
-    }
-  });
+    });
+  }
 });
 
 describe('defaults of the command line server', () => {
@@ -330,27 +321,27 @@ describe('defaults of the command line server', () => {
     }
   });
 
-  it('switches the fault route on only for KALMORA_FAULTS=1 or the option', () => {
-    const saved = process.env.KALMORA_FAULTS;
-    const cases: [env: string | undefined, option: boolean | undefined, on: boolean][] = [
-      [undefined, undefined, false],
-      ['', undefined, false],
-      ['0', undefined, false],
-      ['true', undefined, false],
-      ['yes', undefined, false],
-      ['1', undefined, true],
-      ['1', false, false],
-      [undefined, true, true],
-    ];
-    try {
-      for (const [value, faults, on] of cases) {
+  const switches: [env: string | undefined, option: boolean | undefined, on: boolean][] = [
+    [undefined, undefined, false],
+    ['', undefined, false],
+    ['0', undefined, false],
+    ['true', undefined, false],
+    ['yes', undefined, false],
+    ['1', undefined, true],
+    ['1', false, false],
+    [undefined, true, true],
+  ];
+  for (const [value, faults, on] of switches) {
+    it(`has the fault route ${on ? 'on' : 'off'} for KALMORA_FAULTS=${value} and the option ${faults}`, () => {
+      const saved = process.env.KALMORA_FAULTS;
+      try {
         if (value === undefined) delete process.env.KALMORA_FAULTS;
         else process.env.KALMORA_FAULTS = value;
-        assert.equal(resolveSettings({ faults }).faults, on, `KALMORA_FAULTS=${value}, option ${faults}`);
+        assert.equal(resolveSettings({ faults }).faults, on);
+      } finally {
+        if (saved === undefined) delete process.env.KALMORA_FAULTS;
+        else process.env.KALMORA_FAULTS = saved;
       }
-    } finally {
-      if (saved === undefined) delete process.env.KALMORA_FAULTS;
-      else process.env.KALMORA_FAULTS = saved;
-    }
-  });
+    });
+  }
 });

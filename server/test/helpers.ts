@@ -30,25 +30,55 @@ export async function testApp(options: ServerOptions = {}): Promise<FastifyInsta
   return app;
 }
 
+// Each app is talked to like one browser: the session cookie it sets is sent with what follows.
+const jars = new WeakMap<FastifyInstance, string>();
+
+/** The session cookie the app last set for its one client ("name=value"), if any. */
+export function sessionCookie(app: FastifyInstance): string | undefined {
+  return jars.get(app);
+}
+
+export function forgetSession(app: FastifyInstance): void {
+  jars.delete(app);
+}
+
+interface Extra {
+  remoteAddress?: string;
+  /** A cookie header of its own, or null for none, instead of the app's client's. */
+  cookie?: string | null;
+}
+
+async function send(
+  app: FastifyInstance,
+  options: { method: 'GET' | 'POST'; url: string; payload?: string },
+  { remoteAddress, cookie }: Extra,
+): Promise<LightMyRequestResponse> {
+  const own = cookie === undefined;
+  const header = own ? jars.get(app) : (cookie ?? undefined);
+  const res = await app.inject({
+    ...options,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(header ? { cookie: header } : {}) },
+    ...(remoteAddress ? { remoteAddress } : {}),
+  });
+  const set = res.headers['set-cookie'];
+  const first = Array.isArray(set) ? set[0] : set;
+  if (own && first) jars.set(app, first.split(';')[0]);
+  return res;
+}
+
 /** POSTs form fields the way the app does. */
 export function postForm(
   app: FastifyInstance,
   url: string,
   fields: Record<string, string>,
-  extra: { remoteAddress?: string } = {},
+  extra: Extra = {},
 ): Promise<LightMyRequestResponse> {
-  return app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(fields).toString(),
-    ...extra,
-  });
+  return send(app, { method: 'POST', url, payload: new URLSearchParams(fields).toString() }, extra);
 }
 
 /** GETs like the REST client: with its form content type and no body. */
-export function get(app: FastifyInstance, url: string): Promise<LightMyRequestResponse> {
-  return app.inject({ method: 'GET', url, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+export function get(app: FastifyInstance, url: string, extra: Extra = {}): Promise<LightMyRequestResponse> {
+  return send(app, { method: 'GET', url }, extra);
 }
 
 /** Asserts a JSON object whose listed keys all hold texts, and no key holds anything but a text. */
@@ -61,11 +91,18 @@ export function assertTexts(value: unknown, keys: readonly string[]): Record<str
   return record as Record<string, string>;
 }
 
-export async function login(app: FastifyInstance, username: string, password: string) {
-  const res = await postForm(app, '/ujian/api/processLogin', { username, password });
+export async function login(app: FastifyInstance, username: string, password: string, extra: Extra = {}) {
+  const res = await postForm(app, '/ujian/api/processLogin', { username, password }, extra);
   return { status: res.statusCode, body: res.json() as Record<string, unknown> };
 }
 
+/** Logs the app's client in as the member, as the login screen does. */
+export async function signIn(app: FastifyInstance, member: { nrpnip: string; password: string }): Promise<void> {
+  const { body } = await login(app, member.nrpnip, member.password);
+  assert.equal(body.nrpnip, member.nrpnip, JSON.stringify(body));
+}
+
+/** Starts an attempt as the signed-in member. */
 export async function startAttempt(app: FastifyInstance, nrpnip: string): Promise<string> {
   const res = await postForm(app, '/ujian/api/ikuttest', { nrpnip });
   const body = res.json();

@@ -49,23 +49,26 @@ describe('master data', () => {
     );
   });
 
-  it('answers an empty list for an empty or unknown command code', async () => {
-    for (const url of ['/ujian/api/getSatker/', '/ujian/api/getSatker/ZZ']) assert.deepEqual(await list(url, []), []);
-  });
+  for (const url of ['/ujian/api/getSatker/', '/ujian/api/getSatker/ZZ']) {
+    it(`answers an empty list for ${url}`, async () => {
+      assert.deepEqual(await list(url, []), []);
+    });
+  }
 
-  it('preselects a work unit for a command', async () => {
-    const cases: [url: string, status: number, kodesatker: string][] = [
-      ['/ujian/api/getLimitSatker/KD03', 200, 'KD03-01'],
-      ['/ujian/api/getLimitSatker/ZZ', 404, ''],
-      ['/ujian/api/getCheckSatker/KD03/KD03-04', 200, 'KD03-04'],
-      ['/ujian/api/getCheckSatker/KD03/KD01-02', 200, 'KD03-01'],
-      ['/ujian/api/getCheckSatker/KD03/', 200, 'KD03-01'],
-      ['/ujian/api/getCheckSatker//', 404, ''],
-    ];
-    for (const [url, status, kodesatker] of cases) {
+  // The work unit to preselect for a command.
+  const preselected: [url: string, status: number, kodesatker: string][] = [
+    ['/ujian/api/getLimitSatker/KD03', 200, 'KD03-01'],
+    ['/ujian/api/getLimitSatker/ZZ', 404, ''],
+    ['/ujian/api/getCheckSatker/KD03/KD03-04', 200, 'KD03-04'],
+    ['/ujian/api/getCheckSatker/KD03/KD01-02', 200, 'KD03-01'],
+    ['/ujian/api/getCheckSatker/KD03/', 200, 'KD03-01'],
+    ['/ujian/api/getCheckSatker//', 404, ''],
+  ];
+  for (const [url, status, kodesatker] of preselected) {
+    it(`preselects "${kodesatker}" for ${url}`, async () => {
       const res = await get(app, url);
-      assert.equal(res.statusCode, status, url);
-      assert.equal(res.json().kodesatker, kodesatker, url);
-    }
-  });
+      assert.equal(res.statusCode, status);
+      assert.equal(res.json().kodesatker, kodesatker);
+    });
+  }
 });

@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ANDI, DEWI } from './helpers';
-import { startTestServer, type TestServer } from '../src/testing';
+import { startTestServer, withCookies, type TestServer } from '../src/testing';
+
+// One browser-like client: the login's session cookie goes with the uploads that follow.
+const fetch = withCookies();
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
@@ -37,6 +40,7 @@ describe('photo upload', () => {
   });
 
   it('stores an image under a chosen name and hands out its address', async () => {
+    await loginPhoto(server, ANDI.nrpnip);
     const res = await upload(server, ANDI.nrpnip, PNG, '../../../etc/evil.jpg');
     assert.equal(res.status, 200);
     assert.deepEqual(await res.json(), { status: true, remarks: 'Foto berhasil diunggah' });
@@ -49,7 +53,11 @@ describe('photo upload', () => {
     const image = await fetch(foto);
     assert.equal(image.headers.get('content-type'), 'image/png');
     assert.deepEqual(Buffer.from(await image.arrayBuffer()), PNG);
-    assert.deepEqual(fs.readdirSync(dataDir), ['foto'], 'nothing written outside the photo folder');
+    assert.deepEqual(
+      fs.readdirSync(dataDir).filter((name) => !name.startsWith('server.lock')),
+      ['foto'],
+      'nothing written outside the photo folder but the lock',
+    );
 
     // A new photo replaces the old file.
     assert.equal((await upload(server, ANDI.nrpnip, JPEG)).status, 200);
@@ -59,22 +67,25 @@ describe('photo upload', () => {
     assert.equal((await fetch(foto)).status, 404);
   });
 
-  it('refuses what is not an image, too large, or for nobody', async () => {
-    const cases: [nrpnip: string, bytes: Buffer, status: number][] = [
-      [DEWI.nrpnip, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 415],
-      [DEWI.nrpnip, Buffer.concat([PNG, Buffer.alloc(5000)]), 413],
-      [DEWI.nrpnip, Buffer.alloc(0), 400],
-      ['00000000', PNG, 404],
-    ];
-    for (const [nrpnip, bytes, status] of cases) {
+  // Sent while signed in as Dewi; none of them gives her a photo.
+  const refusals: [what: string, nrpnip: string, bytes: Buffer, status: number][] = [
+    ['an SVG', DEWI.nrpnip, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 415],
+    ['a photo over the limit', DEWI.nrpnip, Buffer.concat([PNG, Buffer.alloc(5000)]), 413],
+    ['an empty file', DEWI.nrpnip, Buffer.alloc(0), 400],
+    ['a photo for an unknown number', '00000000', PNG, 401],
+    ['a photo for another member', ANDI.nrpnip, PNG, 401],
+  ];
+  for (const [what, nrpnip, bytes, status] of refusals) {
+    it(`refuses ${what} with ${status}`, async () => {
+      await loginPhoto(server, DEWI.nrpnip);
       const res = await upload(server, nrpnip, bytes);
       assert.equal(res.status, status);
       const body = await res.json();
       assert.equal(body.status, false);
       assert.equal(typeof body.remarks, 'string');
-    }
-    assert.equal(await loginPhoto(server, DEWI.nrpnip), 'false');
-  });
+      assert.equal(await loginPhoto(server, DEWI.nrpnip), 'false');
+    });
+  }
 
   it('refuses a form that is not multipart', async () => {
     const res = await fetch(`${server.url}/ujian/apinew/uploadfoto`, {

@@ -21,31 +21,35 @@ describe('web root and common headers', () => {
     fs.rmSync(webRoot, { recursive: true, force: true });
   });
 
-  it('serves the web build with a fallback for the app’s own addresses', async () => {
-    const cases: [url: string, status: number, type: RegExp][] = [
-      ['/', 200, /text\/html/],
-      ['/app.js', 200, /javascript/],
-      ['/riwayat/detail', 200, /text\/html/],
-      ['/missing.js', 404, /json/],
-      ['/ujian/api/nothing-here', 404, /json/],
-    ];
-    for (const [url, status, type] of cases) {
+  // The web build, with a fallback for the app's own addresses; files and API addresses stay 404.
+  const served: [url: string, status: number, type: RegExp][] = [
+    ['/', 200, /text\/html/],
+    ['/app.js', 200, /javascript/],
+    ['/riwayat/detail', 200, /text\/html/],
+    ['/missing.js', 404, /json/],
+    ['/ujian/api/nothing-here', 404, /json/],
+  ];
+  for (const [url, status, type] of served) {
+    it(`answers ${url} with ${status}`, async () => {
       const res = await app.inject({ method: 'GET', url });
-      assert.equal(res.statusCode, status, url);
-      assert.match(String(res.headers['content-type']), type, url);
-    }
+      assert.equal(res.statusCode, status);
+      assert.match(String(res.headers['content-type']), type);
+    });
+  }
+
+  it('answers an unknown REST address in the REST shape', async () => {
     assert.deepEqual((await app.inject({ method: 'GET', url: '/ujian/apinew/nothing' })).json(), {
       status: false,
       remarks: 'Alamat tidak ditemukan',
     });
   });
 
-  it('reports server time on every answer', async () => {
-    for (const url of ['/', '/ujian/api/getMasterData/tamek', '/ujian/api/nothing-here']) {
+  for (const url of ['/', '/ujian/api/getMasterData/tamek', '/ujian/api/nothing-here']) {
+    it(`reports server time on ${url}`, async () => {
       const res = await app.inject({ method: 'GET', url });
-      assert.match(String(res.headers['server-timing']), /^app;dur=\d+(\.\d+)?$/, url);
-    }
-  });
+      assert.match(String(res.headers['server-timing']), /^app;dur=\d+(\.\d+)?$/);
+    });
+  }
 });
 
 describe('database file', () => {
@@ -75,5 +79,25 @@ describe('database file', () => {
 
   it('refuses a bank size beyond the closing position', async () => {
     await assert.rejects(build({ dbPath: ':memory:', bankSize: 110 }), /bankSize/);
+  });
+});
+
+describe('the consultation stand-in', () => {
+  it('is a labelled page of the development server that runs no script', async () => {
+    const app = await testApp();
+    try {
+      const res = await app.inject({ method: 'GET', url: '/konsultasi' });
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), /^text\/html/);
+      assert.match(res.body, /Halaman pengganti dari server pengembangan/);
+      assert.doesNotMatch(res.body, /<script/i);
+      // Its inline style is allowed by its own policy; nothing else may load.
+      const policy = String(res.headers['content-security-policy']);
+      assert.match(policy, /default-src 'none'/);
+      assert.match(policy, /style-src 'unsafe-inline'/);
+      assert.match(policy, /frame-ancestors 'none'/);
+    } finally {
+      await app.close();
+    }
   });
 });

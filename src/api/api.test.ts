@@ -1,7 +1,8 @@
 import { RecordDecodeError } from '@/models/record';
 
 import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { Api, exceptionText } from './api';
+import { Api } from './api';
+import { listRowText } from './errors';
 
 let server: ScriptedServer;
 let api: Api;
@@ -48,7 +49,7 @@ describe('list operations', () => {
     async ({ call, path, failure }) => {
       server.setScript(() => ({ status: 201, body: [] }));
       const error = await call().catch((e: unknown) => e);
-      expect(exceptionText(error)).toBe(`Exception: ${failure}`);
+      expect(listRowText(error)).toBe(`Exception: ${failure}`);
       expect(server.requests.map((r) => r.path)).toEqual([path]);
     },
   );

@@ -45,8 +45,3 @@ export class Api {
     return this.fetchList(EXAM_ENDPOINTS.ambilJawaban, [idpesertaujian, segment, jenispkp], 'jawaban');
   }
 }
-
-/** How a list failure reads on screen. */
-export function exceptionText(error: unknown): string {
-  return `Exception: ${error instanceof Error ? error.message : String(error)}`;
-}

@@ -1,13 +1,34 @@
 import { RecordDecodeError } from '@/models/record';
+import { debug } from '@/platform/debug';
 
 export const NO_CONNECTION_TEXT = 'Gagal tersambung ke internet!';
 export const UNREADABLE_TEXT = 'Data dari server tidak dapat dibaca';
+export const SENT_TEXT = 'Data gagal terkirim';
 
-/** No answer came: the connection failed, was dropped or timed out. */
+/** No answer came: the connection failed, was dropped or ran out of time. */
 export class NetworkError extends Error {
-  constructor(readonly cause?: unknown) {
+  constructor(
+    readonly cause?: unknown,
+    readonly timedOut = false,
+  ) {
     super(NO_CONNECTION_TEXT);
     this.name = 'NetworkError';
+  }
+}
+
+/** An answer came, but it is far larger than any answer of the service; it is not parsed. */
+export class AnswerTooLarge extends Error {
+  constructor() {
+    super(UNREADABLE_TEXT);
+    this.name = 'AnswerTooLarge';
+  }
+}
+
+/** A path parameter that no URL can carry as one segment ("." or ".."); nothing was sent. */
+export class UnsendablePath extends Error {
+  constructor(readonly segment: string) {
+    super(SENT_TEXT);
+    this.name = 'UnsendablePath';
   }
 }
 
@@ -46,13 +67,45 @@ export class ArgumentError extends Error {
   }
 }
 
-/** The one place that turns a failure into the short text shown to the member. */
-export function errorText(error: unknown): string {
+// Each screen shows a failure in one of four ways; each way has its function below, and every
+// screen goes through them, so the same failure reads alike wherever it is shown.
+
+/** An HTTP error answer of a REST call, as "code - text"; written to the console as it is shown. */
+function answerLine(error: unknown): string | undefined {
+  if (!(error instanceof TransportError) || !error.hasAnswer) return undefined;
+  debug(`GOT ERROR : ${error.status} -> ${error.statusText}`);
+  return `${error.status} - ${error.statusText ?? ''}`;
+}
+
+function isUnreadable(error: unknown): boolean {
+  return error instanceof SyntaxError || error instanceof RecordDecodeError || error instanceof AnswerTooLarge;
+}
+
+/** A short toast: the failure's own text, or what kind of failure it was. */
+export function toastText(error: unknown): string {
   if (error instanceof NetworkError) return NO_CONNECTION_TEXT;
-  if (error instanceof TransportError) {
-    return error.hasAnswer ? `${error.status} - ${error.statusText ?? ''}` : NO_CONNECTION_TEXT;
-  }
-  if (error instanceof SyntaxError || error instanceof RecordDecodeError) return UNREADABLE_TEXT;
+  if (error instanceof TransportError) return answerLine(error) ?? NO_CONNECTION_TEXT;
+  if (isUnreadable(error)) return UNREADABLE_TEXT;
   if (error instanceof Error && error.message) return error.message;
   return String(error);
+}
+
+/** The message line of the validation, registration and reset forms. */
+export function messageLineText(error: unknown): string {
+  // The validation answer lacked a profile field that registration passes on; nothing was sent.
+  if (error instanceof ArgumentError) return `Data KOBU tidak lengkap: ${error.argument}`;
+  return toastText(error);
+}
+
+/** A list row (a master list, a part of the answer review) in place of its list. */
+export function listRowText(error: unknown): string {
+  return `Exception: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/**
+ * The connection-error view of a screen that loads on opening: an HTTP error answer as "code - text";
+ * any other failure keeps the message already shown (absent at first, so the view's default shows).
+ */
+export function connectionViewText(error: unknown, shown: string | undefined): string | undefined {
+  return answerLine(error) ?? shown;
 }

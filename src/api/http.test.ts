@@ -1,7 +1,9 @@
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { NetworkError, StatusRejected, TransportError } from './errors';
+import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../test/scriptedServer';
+import { documentUrl } from './documents';
+import { AnswerTooLarge, NetworkError, StatusRejected, TransportError, UnsendablePath } from './errors';
 import { EXAM_ENDPOINTS, ExamHttp, readJsonObject, type Endpoint } from './http';
 import { RestHttp } from './rest';
+import { MAX_ANSWER_BYTES } from './transport';
 
 let server: ScriptedServer;
 
@@ -87,6 +89,29 @@ describe('encoding of the exam-base requests', () => {
       '/ujian/api/profile/..%2Fx%2Fy%3Fz',
     ]);
   });
+
+  // Every URL parser resolves "." and "..", escaped or not, so they cannot travel as one segment.
+  it.each(['.', '..'])('refuses the path parameter %p before sending anything', async (segment) => {
+    answering(200);
+    const http = new ExamHttp(server.url + '/ujian');
+    await expect(http.get(EXAM_ENDPOINTS.profile, [segment])).rejects.toBeInstanceOf(UnsendablePath);
+    await expect(http.request(EXAM_ENDPOINTS.proses, { segments: ['1', segment, '3'] })).rejects.toThrow(
+      'Data gagal terkirim',
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['123', 'http://h/ujian/api/cetak/123'],
+    ['12/../../x', 'http://h/ujian/api/cetak/12%2F..%2F..%2Fx'],
+    ['a b?c#d', 'http://h/ujian/api/cetak/a%20b%3Fc%23d'],
+  ])('the document of attempt %p is one path segment', (id, url) => {
+    expect(documentUrl(id, 'http://h/ujian')).toBe(url);
+  });
+
+  it('has no document address for an attempt id of ".."', () => {
+    expect(() => documentUrl('..', 'http://h/ujian')).toThrow(UnsendablePath);
+  });
 });
 
 describe('REST transport', () => {
@@ -111,10 +136,86 @@ describe('REST transport', () => {
     const sent = new RestHttp().send({ method: 'POST', url: server.url + '/r', fields: [] });
     await expect(sent).rejects.toMatchObject({ hasAnswer: false });
   });
+});
 
-  it('gives up when no answer begins within the connect time-out', async () => {
-    server.setScript(() => new Promise((resolve) => setTimeout(() => resolve({ status: 200, body: {} }), 500)));
-    const sent = new RestHttp(50).send({ method: 'GET', url: server.url + '/slow', fields: [] });
-    await expect(sent).rejects.toMatchObject({ message: 'Connecting timed out', hasAnswer: false });
+const slowHeaders = () => new Promise<ScriptedAnswer>((resolve) => setTimeout(() => resolve({ body: {} }), 1000));
+const stalledBody = (): ScriptedAnswer => ({ body: { msg: 'never ends' }, stall: true });
+
+describe('limits of every exchange', () => {
+  const exam = () => new ExamHttp(server.url + '/ujian', 150).get(EXAM_ENDPOINTS.profile, ['x']);
+  const rest = () => new RestHttp(150).send({ method: 'GET', url: server.url + '/r', fields: [] });
+
+  it.each([
+    ['exam', 'headers that come late', exam, slowHeaders],
+    ['exam', 'a body that stops', exam, stalledBody],
+    ['REST', 'headers that come late', rest, slowHeaders],
+    ['REST', 'a body that stops', rest, stalledBody],
+  ])('the %s client gives up on %s within its time limit', async (client, _case, send, script) => {
+    server.setScript(script);
+    const error = await send().catch((e: unknown) => e);
+    if (client === 'exam') expect(error).toMatchObject({ name: 'NetworkError', timedOut: true });
+    else expect(error).toMatchObject({ name: 'TransportError', message: 'Timed out', hasAnswer: false });
+  });
+
+  it.each([
+    ['exactly the cap', MAX_ANSWER_BYTES, true],
+    ['one byte over the cap', MAX_ANSWER_BYTES + 1, false],
+  ])('an answer of %s (%i bytes) is read: %s', async (_case, bytes, read) => {
+    server.setScript(() => ({ streamBytes: bytes }));
+    const sent = new ExamHttp(server.url + '/ujian').get(EXAM_ENDPOINTS.profile, ['x']);
+    if (read) expect((await sent).text).toHaveLength(bytes);
+    else await expect(sent).rejects.toBeInstanceOf(AnswerTooLarge);
+  });
+
+  it.each([
+    ['exam', () => new ExamHttp(server.url + '/ujian').get(EXAM_ENDPOINTS.profile, ['x'])],
+    ['REST', () => new RestHttp().send({ method: 'GET', url: server.url + '/r', fields: [] })],
+  ])('the %s client stops reading a flood early and calls it unreadable', async (_client, send) => {
+    const flood = 300 * 1024 * 1024;
+    server.setScript(() => ({ streamBytes: flood }));
+    const error = await send().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AnswerTooLarge);
+    expect(error).toMatchObject({ message: 'Data dari server tidak dapat dibaca' });
+    await waitUntil(() => server.streamed.at(-1) !== undefined);
+    expect(server.streamed.at(-1)).toBeLessThan(flood / 4);
+  });
+
+  it('refuses an answer whose announced length is over the cap without reading it', async () => {
+    server.setScript(() => ({ stall: true, body: 'x', headers: { 'content-length': String(MAX_ANSWER_BYTES * 2) } }));
+    await expect(new ExamHttp(server.url + '/ujian').get(EXAM_ENDPOINTS.profile, ['x'])).rejects.toBeInstanceOf(
+      AnswerTooLarge,
+    );
   });
 });
+
+describe('redirects are never followed', () => {
+  const redirecting = (status: number) =>
+    server.setScript((request) =>
+      request.path === '/elsewhere'
+        ? { body: { status: true, ok: 'followed' } }
+        : { status, body: { ok: 'redirect' }, headers: { location: '/elsewhere' } },
+    );
+
+  it.each([301, 302, 303, 307, 308])('a REST answer of %i is a transport error carrying it', async (status) => {
+    redirecting(status);
+    const sent = new RestHttp().send({ method: 'POST', url: server.url + '/r', fields: [['a', 'b']] });
+    await expect(sent).rejects.toMatchObject({ name: 'TransportError', status, hasAnswer: true });
+    expect(server.requests.map((r) => r.path)).toEqual(['/r']);
+  });
+
+  it.each<[string, Endpoint, string | null]>([
+    ['processLogin', EXAM_ENDPOINTS.processLogin, null],
+    ['proses', EXAM_ENDPOINTS.proses, null],
+    ['satker', EXAM_ENDPOINTS.satker, 'Failed to load data SATKER LIST'],
+  ])('an exam answer of 302 to %s is judged by its own status', async (_name, endpoint, failure) => {
+    redirecting(302);
+    const sent = new ExamHttp(server.url + '/ujian').request(endpoint, { segments: ['x'], fields: [] });
+    if (failure === null) expect(readJsonObject(await sent)).toEqual({ ok: 'redirect' });
+    else await expect(sent).rejects.toEqual(new StatusRejected(failure, 302));
+    expect(server.requests.map((r) => r.path)).not.toContain('/elsewhere');
+  });
+});
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+}

@@ -1,7 +1,10 @@
 import { examBaseUrl } from '@/settings';
 import { isJsonObject, RecordDecodeError, type JsonObject } from '@/models/record';
 
-import { NetworkError, StatusRejected } from './errors';
+import { SENT_TEXT as SENT, StatusRejected, UnsendablePath } from './errors';
+import { exchange, type HttpAnswer } from './transport';
+
+export type { HttpAnswer } from './transport';
 
 /** How a request decides from the status code that it succeeded. */
 export type StatusTest = 'acceptRange' | 'exactly200' | 'untested';
@@ -14,8 +17,6 @@ export interface Endpoint {
   readonly failure?: string;
 }
 
-const SENT = 'Data gagal terkirim';
-
 /** The plain requests under the exam base URL, each with its own status test. */
 export const EXAM_ENDPOINTS = {
   processLogin: { method: 'POST', path: '/api/processLogin', test: 'acceptRange', failure: SENT },
@@ -23,7 +24,12 @@ export const EXAM_ENDPOINTS = {
   profile: { method: 'GET', path: '/api/profile/', test: 'acceptRange', failure: SENT },
   getCheckSatker: { method: 'GET', path: '/api/getCheckSatker/', test: 'untested' },
   getLimitSatker: { method: 'GET', path: '/api/getLimitSatker/', test: 'untested' },
-  tamek: { method: 'GET', path: '/api/getMasterData/tamek', test: 'exactly200', failure: 'Failed to load data TAMEK LIST' },
+  tamek: {
+    method: 'GET',
+    path: '/api/getMasterData/tamek',
+    test: 'exactly200',
+    failure: 'Failed to load data TAMEK LIST',
+  },
   pangkat: {
     method: 'GET',
     path: '/api/getMasterData/pangkatall',
@@ -50,11 +56,11 @@ export const EXAM_ENDPOINTS = {
 
 export type ExamEndpointName = keyof typeof EXAM_ENDPOINTS;
 
-export interface HttpAnswer {
-  readonly status: number;
-  readonly statusText: string;
-  readonly text: string;
-}
+/**
+ * The whole exchange of one exam-base request, body included. The platform sets no limit of its own
+ * on a body that stops arriving, and a question screen must not wait for ever.
+ */
+export const EXAM_TIME_LIMIT_MS = 60_000;
 
 export function statusAccepted(test: StatusTest, status: number): boolean {
   switch (test) {
@@ -67,9 +73,18 @@ export function statusAccepted(test: StatusTest, status: number): boolean {
   }
 }
 
-/** Each value becomes exactly one path segment: it cannot add segments, a query or a fragment. */
+/**
+ * Each value becomes exactly one path segment: it cannot add segments, a query or a fragment.
+ * "." and ".." cannot be one: every URL parser on the way resolves them, escaped as %2E or not,
+ * so a value like that is refused before anything is sent.
+ */
 export function pathSegments(values: readonly string[]): string {
-  return values.map((v) => encodeURIComponent(v)).join('/');
+  return values
+    .map((value) => {
+      if (value === '.' || value === '..') throw new UnsendablePath(value);
+      return encodeURIComponent(value);
+    })
+    .join('/');
 }
 
 /** Form body from an ordered list of pairs, UTF-8, field order kept. */
@@ -79,35 +94,28 @@ export function formBody(fields: readonly (readonly [string, string])[]): string
   return params.toString();
 }
 
-async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
-  let response: Response;
-  let text: string;
-  try {
-    response = await fetch(url, init);
-    text = await response.text();
-  } catch (error) {
-    throw new NetworkError(error);
-  }
-  return { status: response.status, statusText: response.statusText, text };
-}
-
-/** Plain client for the exam base URL: no headers of its own, no time-out. */
+/** Plain client for the exam base URL: no headers of its own, one time limit per exchange. */
 export class ExamHttp {
-  constructor(readonly baseUrl: string = examBaseUrl()) {}
+  constructor(
+    readonly baseUrl: string = examBaseUrl(),
+    readonly timeLimitMs: number = EXAM_TIME_LIMIT_MS,
+  ) {}
 
   url(endpoint: Endpoint, segments: readonly string[] = []): string {
     return this.baseUrl + endpoint.path + pathSegments(segments);
   }
 
-  get(endpoint: Endpoint, segments: readonly string[] = []): Promise<HttpAnswer> {
-    return send(this.url(endpoint, segments), { method: 'GET' });
+  async get(endpoint: Endpoint, segments: readonly string[] = []): Promise<HttpAnswer> {
+    return exchange({ method: 'GET', url: this.url(endpoint, segments), timeLimitMs: this.timeLimitMs });
   }
 
-  post(endpoint: Endpoint, fields: readonly (readonly [string, string])[]): Promise<HttpAnswer> {
-    return send(this.url(endpoint), {
+  async post(endpoint: Endpoint, fields: readonly (readonly [string, string])[]): Promise<HttpAnswer> {
+    return exchange({
       method: 'POST',
+      url: this.url(endpoint),
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: formBody(fields),
+      timeLimitMs: this.timeLimitMs,
     });
   }
 
@@ -117,7 +125,9 @@ export class ExamHttp {
     input: { segments?: readonly string[]; fields?: readonly (readonly [string, string])[] } = {},
   ): Promise<HttpAnswer> {
     const answer =
-      endpoint.method === 'GET' ? await this.get(endpoint, input.segments) : await this.post(endpoint, input.fields ?? []);
+      endpoint.method === 'GET'
+        ? await this.get(endpoint, input.segments)
+        : await this.post(endpoint, input.fields ?? []);
     ensureAccepted(endpoint, answer);
     return answer;
   }

@@ -1,14 +1,13 @@
-import { TransportError } from './errors';
+import { NetworkError, TransportError } from './errors';
 import { formBody } from './http';
+import { exchange, type HttpAnswer } from './transport';
 
-/** Longest wait for the server's answer to begin (500 s, as the service's clients use). */
-export const REST_CONNECT_TIMEOUT_MS = 500_000;
-
-export interface RestAnswer {
-  readonly status: number;
-  readonly statusText: string;
-  readonly text: string;
-}
+/**
+ * Longest wait for a REST exchange (500 s, as the service's clients use). It covers the whole
+ * exchange, body included: a server that sends the headers and then nothing must not keep a
+ * waiting dialog open for ever.
+ */
+export const REST_TIME_LIMIT_MS = 500_000;
 
 export interface RestRequest {
   readonly method: 'GET' | 'POST';
@@ -17,42 +16,37 @@ export interface RestRequest {
   readonly fields: readonly (readonly [string, string])[];
 }
 
-/** REST-kind HTTP client: a default form content-type header, a connect time-out, 200 to 299 accepted. */
+/** REST-kind HTTP client: a default form content-type header, one time limit, 200 to 299 accepted. */
 export class RestHttp {
   readonly headers: Readonly<Record<string, string>> = {
     'content-type': 'application/x-www-form-urlencoded',
   };
 
-  constructor(readonly connectTimeoutMs: number = REST_CONNECT_TIMEOUT_MS) {}
+  constructor(readonly timeLimitMs: number = REST_TIME_LIMIT_MS) {}
 
-  async send(request: RestRequest): Promise<RestAnswer> {
+  async send(request: RestRequest): Promise<HttpAnswer> {
     const encoded = formBody(request.fields);
     const url = request.method === 'GET' && encoded ? `${request.url}?${encoded}` : request.url;
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.connectTimeoutMs);
-    let response: Response;
+    let answer: HttpAnswer;
     try {
-      response = await fetch(url, {
+      answer = await exchange({
         method: request.method,
+        url,
         headers: this.headers,
         body: request.method === 'POST' ? encoded : undefined,
-        signal: controller.signal,
+        timeLimitMs: this.timeLimitMs,
       });
     } catch (error) {
-      throw new TransportError(controller.signal.aborted ? 'Connecting timed out' : String(error));
-    } finally {
-      // Only the wait for the answer to begin is limited; reading the body is not.
-      clearTimeout(timer);
+      if (!(error instanceof NetworkError)) throw error;
+      throw new TransportError(error.timedOut ? 'Timed out' : String(error.cause));
     }
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw new TransportError(String(error));
+    if (answer.status === 0) {
+      // The browser hides a redirect's status; it is still no answer this call accepts.
+      throw new TransportError('Redirect not followed');
     }
-    if (response.status < 200 || response.status > 299) {
-      throw new TransportError(`Http status error [${response.status}]`, response.status, response.statusText);
+    if (answer.status < 200 || answer.status > 299) {
+      throw new TransportError(`Http status error [${answer.status}]`, answer.status, answer.statusText);
     }
-    return { status: response.status, statusText: response.statusText, text };
+    return answer;
   }
 }

@@ -1,4 +1,5 @@
 import { EXAM_ENDPOINTS, ensureAccepted, ExamHttp, optionalText, readJsonObject, textOf } from '@/api/http';
+import type { ProfileUpdate } from '@/models/profileForm';
 import { RecordDecodeError, type JsonObject } from '@/models/record';
 import { ValueHolder } from '@/platform/channel';
 import { debug } from '@/platform/debug';
@@ -8,7 +9,7 @@ import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/routes';
 import { examBaseUrl } from '@/settings';
 
-import { postUpdateData, type ProfileUpdate } from './postUpdateData';
+import { postUpdateData } from './postUpdateData';
 
 /** The member's session: login, logout and the profile update. */
 export class BlocLogin {

@@ -360,7 +360,7 @@ describe('failures', () => {
     await waitFor(() => expect(screen.getByText('Ups, maaf gagal kirim data :( !')).toBeTruthy());
   });
 
-  it("puts a failed answer list on its channel and a good one on its own part's channel only", async () => {
+  it("puts a good answer list on its own part's channel only and a failed one on none", async () => {
     const seen: string[] = [];
     const offs = [
       bloc.allPhas.listen(
@@ -377,6 +377,6 @@ describe('failures', () => {
     await expect(bloc.fetchPhas('P1')).rejects.toThrow('Failed to load data JAWABAN LIST');
     await bloc.fetchBurnout('P1');
     offs.forEach((off) => off());
-    expect(seen).toEqual(['phas error Failed to load data JAWABAN LIST', 'burnout 1']);
+    expect(seen).toEqual(['burnout 1']);
   });
 });

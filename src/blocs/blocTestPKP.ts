@@ -1,4 +1,4 @@
-import { errorText } from '@/api/errors';
+import { toastText } from '@/api/errors';
 import { EXAM_ENDPOINTS, ExamHttp, optionalText, readJsonObject, textOf, type Endpoint } from '@/api/http';
 import { Repositroy } from '@/api/repository';
 import type { JsonObject } from '@/models/record';
@@ -20,7 +20,7 @@ const UNFINISHED = 'Belum Selesai';
 /** The answer was stored, but asking for what comes after it failed; the message is that failure's text. */
 export class NextStepFailed extends Error {
   constructor(readonly reason: unknown) {
-    super(errorText(reason));
+    super(toastText(reason));
     this.name = 'NextStepFailed';
   }
 }
@@ -201,20 +201,16 @@ export class BlocTestPKP {
     return this.fetchPart(idpesertaujian, '3', this.pqs);
   }
 
-  // The review section waits on its channel, so a failure goes there too instead of leaving it waiting.
+  // A list reaches every open review; a failure only the one that asked, through the returned promise,
+  // so a failed request of one review cannot replace the good grid of another.
   private async fetchPart(
     idpesertaujian: string,
     jenispkp: string,
     channel: EventChannel<ModelJawaban[]>,
   ): Promise<ModelJawaban[]> {
-    try {
-      const list = await this.repository.fetchAllModelJawaban(idpesertaujian, '1', jenispkp);
-      channel.add(list);
-      return list;
-    } catch (error) {
-      channel.addError(error);
-      throw error;
-    }
+    const list = await this.repository.fetchAllModelJawaban(idpesertaujian, '1', jenispkp);
+    channel.add(list);
+    return list;
   }
 
   private async showSoal(context: Navigator, nrpnip: string, idpesertaujian: string, idsoal: string): Promise<void> {
@@ -250,7 +246,7 @@ async function reported<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    showToast(errorText(error), { position: 'bottom', tone: 'error' });
+    showToast(toastText(error), { position: 'bottom', tone: 'error' });
     throw error;
   }
 }

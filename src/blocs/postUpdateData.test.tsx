@@ -11,7 +11,7 @@ import {
   type ScriptedServer,
 } from '../../test/scriptedServer';
 import { BlocLogin } from './blocLogin';
-import type { ProfileUpdate } from './postUpdateData';
+import type { ProfileUpdate } from '@/models/profileForm';
 
 let server: ScriptedServer;
 

@@ -1,4 +1,4 @@
-import { ArgumentError, errorText, NO_CONNECTION_TEXT, TransportError } from '@/api/errors';
+import { messageLineText } from '@/api/errors';
 import { debug } from '@/platform/debug';
 
 import { withProgressSubmit } from './ProgressSubmit';
@@ -24,17 +24,6 @@ export async function submitAccountRequest<R extends { remarks?: string }>(
     debug(record.remarks);
     return { kind: 'refused', message: record.remarks };
   } catch (error) {
-    return { kind: 'failed', message: failureMessage(error) };
+    return { kind: 'failed', message: messageLineText(error) };
   }
-}
-
-function failureMessage(error: unknown): string {
-  if (error instanceof TransportError) {
-    if (!error.hasAnswer) return NO_CONNECTION_TEXT;
-    debug(`GOT ERROR : ${error.status} -> ${error.statusText}`);
-    return `${error.status} - ${error.statusText}`;
-  }
-  // The validation answer lacked a profile field that registration passes on; nothing was sent.
-  if (error instanceof ArgumentError) return `Data KOBU tidak lengkap: ${error.argument}`;
-  return errorText(error);
 }

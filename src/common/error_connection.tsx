@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-export const DEFAULT_CONNECTION_MESSAGE = 'Gagal tersambung ke internet!';
+import { NO_CONNECTION_TEXT } from '@/api/errors';
 
 export interface ErrorConnectionProps {
   onRefresh: () => void;
@@ -14,7 +14,7 @@ export function ErrorConnection({ onRefresh, message }: ErrorConnectionProps) {
   return (
     <View style={styles.page}>
       <Text style={styles.title}>Koneksi Buruk</Text>
-      <Text style={styles.message}>{message === undefined ? DEFAULT_CONNECTION_MESSAGE : message}</Text>
+      <Text style={styles.message}>{message === undefined ? NO_CONNECTION_TEXT : message}</Text>
       <Button mode="contained" onPress={() => onRefresh()} style={styles.button}>
         Refresh
       </Button>

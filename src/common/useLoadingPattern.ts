@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { TransportError } from '@/api/errors';
-import { debug } from '@/platform/debug';
+import { connectionViewText } from '@/api/errors';
 import { useMounted } from '@/platform/useMounted';
 
 export interface LoadAnswer {
@@ -36,17 +35,13 @@ export function useLoadingPattern<R extends LoadAnswer>(request: () => Promise<R
     request().then(
       (answer) => {
         if (!mounted.current) return;
-        if (answer.status === true) setState({ loading: false, failed: false, message: answer.remarks, content: answer });
+        if (answer.status === true)
+          setState({ loading: false, failed: false, message: answer.remarks, content: answer });
         else setState((s) => ({ ...s, loading: false, failed: true, message: answer.remarks }));
       },
       (error: unknown) => {
         if (!mounted.current) return;
-        if (error instanceof TransportError && error.hasAnswer) {
-          debug(`GOT ERROR : ${error.status} -> ${error.statusText}`);
-          setState((s) => ({ ...s, loading: false, failed: true, message: `${error.status} - ${error.statusText}` }));
-        } else {
-          setState((s) => ({ ...s, loading: false, failed: true }));
-        }
+        setState((s) => ({ ...s, loading: false, failed: true, message: connectionViewText(error, s.message) }));
       },
     );
   }, [request, mounted]);

@@ -1,7 +1,5 @@
 import { Linking } from 'react-native';
 
-import { debug } from './debug';
-
 // Only web pages are opened: an address from the server or a setting must not run
 // script (javascript:), carry inline content (data:) or reach local files (file:).
 const WEB_ADDRESS = /^https?:\/\/[^\s]/i;
@@ -16,9 +14,11 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
-/** Opens a web address in the platform's browser, or fails with "Could not launch " and the address. */
+/**
+ * Opens a web address in the platform's browser, or fails with "Could not launch " and the address.
+ * The caller writes the address to the console, as its own trace line.
+ */
 export async function launchUrl(url: string): Promise<void> {
-  debug(url);
   if (isWebAddress(url) && (await Linking.canOpenURL(url))) {
     await Linking.openURL(url);
     return;

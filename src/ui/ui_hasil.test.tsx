@@ -3,11 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
+import { debug } from '@/platform/debug';
 import { navigationRef, pop, replace } from '@/platform/navigator';
 import { Prefs } from '@/platform/prefs';
 import type { HasilParams } from '@/routes';
 
 import { renderApp, stack } from '../../test/renderApp';
+
+// The trace lines are counted: each address is written once.
+jest.mock('@/platform/debug', () => ({ ...jest.requireActual('@/platform/debug'), debug: jest.fn() }));
+const traced = (line: string) => jest.mocked(debug).mock.calls.filter((parts) => parts.includes(line)).length;
 
 const RESULT: HasilParams = {
   idpesertaujian: '123',
@@ -72,6 +77,7 @@ describe('the result sheet', () => {
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     fireEvent.press(screen.getByText('Download'));
     await waitFor(() => expect(opened).toHaveBeenCalledWith('http://127.0.0.1:9/ujian/api/cetak/123'));
+    expect(traced('http://127.0.0.1:9/ujian/api/cetak/123')).toBe(1);
     expect(stack()).toEqual(['Home', 'HasilPage']);
   });
 });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { documentUrl } from '@/api/documents';
 import { debug, logError } from '@/platform/debug';
 import { push } from '@/platform/navigator';
 import { launchUrl } from '@/platform/urlOpener';
@@ -55,10 +56,13 @@ export function HasilPage({ route }: Props) {
   usePreventRemove(true, () => undefined);
 
   const _downloadHasil = (id: string) => {
-    // One path segment: the id cannot reach another address of the server.
-    const url = `${baseUrl}/api/cetak/${encodeURIComponent(id)}`;
-    debug(url);
-    launchUrl(url).catch((error: unknown) => logError(error));
+    try {
+      const url = documentUrl(id, baseUrl);
+      debug(url);
+      launchUrl(url).catch((error: unknown) => logError(error));
+    } catch (error) {
+      logError(error);
+    }
   };
 
   return (

@@ -3,10 +3,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lockAsync } from 'expo-screen-orientation';
 import { Linking } from 'react-native';
 
+import { debug } from '@/platform/debug';
 import { Prefs } from '@/platform/prefs';
 
 import { renderApp, stack, topParams } from '../../test/renderApp';
 import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+
+// The trace lines are counted: each address is written once.
+jest.mock('@/platform/debug', () => ({ ...jest.requireActual('@/platform/debug'), debug: jest.fn() }));
+const traced = (line: string) => jest.mocked(debug).mock.calls.filter((parts) => parts.includes(line)).length;
 
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
@@ -81,6 +86,7 @@ describe('the home menu', () => {
     const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     fireEvent.press(screen.getByLabelText('Konsultasi Nuvika'));
     await waitFor(() => expect(opened).toHaveBeenCalledWith('https://konsul.example/mulai'));
+    expect(traced('https://konsul.example/mulai')).toBe(1);
     canOpen.mockResolvedValue(false);
     fireEvent.press(screen.getByLabelText('Konsultasi Nuvika'));
     await waitFor(() => expect(canOpen).toHaveBeenCalledTimes(2));

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { push } from '@/platform/navigator';
 import { Prefs } from '@/platform/prefs';
 import type { TestPKPParams } from '@/routes';
 
@@ -80,6 +81,20 @@ describe('the answer review', () => {
     await screen.findByTestId('jawaban-grid-III');
     await waitFor(() => expect(screen.getAllByText(/^Exception: /)).toHaveLength(2));
     expect(screen.queryByText(/Mohon tunggu/)).toBeNull();
+  });
+
+  it("a failed list of one open review leaves another review's grid as it was", async () => {
+    serveLists({ '1': { body: entries(3) }, '2': { body: [] }, '3': { body: [] } });
+    await openReview();
+    await screen.findByTestId('jawaban-grid-I');
+    serveLists({ '1': { status: 500, body: [] }, '2': { body: [] }, '3': { body: [] } });
+    await act(async () => push('NavigasiSoal', { getnrpnip: '81010001', getidpesertaujian: 'P1' }));
+    expect(await screen.findByText('Exception: Failed to load data JAWABAN LIST')).toBeTruthy();
+    await waitFor(() => expect(server.requests.filter((r) => r.path.endsWith('/1/3'))).toHaveLength(2));
+    // The first review is covered by the second, so it is looked for among hidden elements too.
+    const all = { includeHiddenElements: true };
+    expect(screen.getAllByText('Exception: Failed to load data JAWABAN LIST', all)).toHaveLength(1);
+    expect(within(screen.getByTestId('jawaban-grid-I', all)).getAllByRole('button', all)).toHaveLength(3);
   });
 
   it('opens the question of a tapped cell over the navigation page', async () => {

@@ -1,7 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { exceptionText } from '@/api/api';
+import { listRowText } from '@/api/errors';
 import { blocTestPKP } from '@/blocs/blocTestPKP';
 import { PulsingDots } from '@/common/progress';
 import type { ModelJawaban } from '@/models/modelJawaban';
@@ -17,6 +17,8 @@ type SectionState = { kind: 'waiting' } | { kind: 'list'; list: ModelJawaban[] }
 
 interface SectionProps {
   channel: EventChannel<ModelJawaban[]>;
+  /** This review's own request for the part; its failure is shown here alone. */
+  request: () => Promise<unknown>;
   part: 'I' | 'II' | 'III';
   trace: string;
   getnrpnip: string;
@@ -122,17 +124,24 @@ function Grid({
   );
 }
 
-function Section({ channel, part, trace, getnrpnip, getidpesertaujian }: SectionProps) {
+function Section({ channel, request, part, trace, getnrpnip, getidpesertaujian }: SectionProps) {
   const [state, setState] = useState<SectionState>({ kind: 'waiting' });
 
-  useEffect(
-    () =>
-      channel.listen(
-        (list) => setState({ kind: 'list', list }),
-        (error) => setState({ kind: 'error', error }),
-      ),
-    [channel],
-  );
+  useEffect(() => {
+    // Listening starts before the request, so its list cannot pass by.
+    const stop = channel.listen((list) => setState({ kind: 'list', list }));
+    let live = true;
+    // A grid already drawn (from another review's request) stays: it is the newest good list.
+    request().catch((error: unknown) => {
+      if (live) setState((s) => (s.kind === 'list' ? s : { kind: 'error', error }));
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+    // One request per opening of the review.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [channel]);
 
   const open = useCallback(
     (entry: ModelJawaban) => {
@@ -144,7 +153,7 @@ function Section({ channel, part, trace, getnrpnip, getidpesertaujian }: Section
     [getnrpnip, getidpesertaujian],
   );
 
-  if (state.kind === 'error') return <Text style={styles.error}>{exceptionText(state.error)}</Text>;
+  if (state.kind === 'error') return <Text style={styles.error}>{listRowText(state.error)}</Text>;
   if (state.kind === 'waiting') {
     return (
       <View style={styles.waiting}>
@@ -161,24 +170,33 @@ function Section({ channel, part, trace, getnrpnip, getidpesertaujian }: Section
 /** Every question of the attempt, part by part, as cells coloured by the server; a cell opens its question. */
 export function JawabanPage({ getnrpnip, getidpesertaujian }: { getnrpnip: string; getidpesertaujian: string }) {
   const bloc = blocTestPKP();
-
-  // The sections (children) listen before this effect runs, so no list can pass them by.
-  useEffect(() => {
-    const quiet = (request: Promise<unknown>) => request.catch(() => undefined);
-    quiet(bloc.fetchPhas(getidpesertaujian));
-    quiet(bloc.fetchBurnout(getidpesertaujian));
-    quiet(bloc.fetchPqs(getidpesertaujian));
-  }, [bloc, getidpesertaujian]);
-
   const common = { getnrpnip, getidpesertaujian };
   return (
     <View>
       <Text style={styles.heading}>Soal PKP I</Text>
-      <Section channel={bloc.allPhas} part="I" trace="=======blocTestPKP.allPhas=======" {...common} />
+      <Section
+        channel={bloc.allPhas}
+        request={() => bloc.fetchPhas(getidpesertaujian)}
+        part="I"
+        trace="=======blocTestPKP.allPhas======="
+        {...common}
+      />
       <Text style={styles.heading}>Soal PKP II</Text>
-      <Section channel={bloc.allBurnout} part="II" trace="=========blocTestPKP.allBurnout=====" {...common} />
+      <Section
+        channel={bloc.allBurnout}
+        request={() => bloc.fetchBurnout(getidpesertaujian)}
+        part="II"
+        trace="=========blocTestPKP.allBurnout====="
+        {...common}
+      />
       <Text style={styles.heading}>Soal PKP III</Text>
-      <Section channel={bloc.allPqs} part="III" trace="=======blocTestPKP.allPqs=======" {...common} />
+      <Section
+        channel={bloc.allPqs}
+        request={() => bloc.fetchPqs(getidpesertaujian)}
+        part="III"
+        trace="=======blocTestPKP.allPqs======="
+        {...common}
+      />
     </View>
   );
 }

@@ -4,14 +4,24 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
 import { Api } from '@/api/api';
-import { errorText } from '@/api/errors';
-import { ExamHttp } from '@/api/http';
+import { toastText } from '@/api/errors';
+import { ProfileRequests } from '@/api/profile';
 import { BlocLogin } from '@/blocs/blocLogin';
-import { NO_CHOICE, type ProfileUpdate } from '@/blocs/postUpdateData';
 import { useSizeConfig } from '@/Config';
 import type { ModelPangkat } from '@/models/modelPangkat';
 import type { ModelSatker } from '@/models/modelSatker';
 import type { ModelTamek } from '@/models/modelTamek';
+import {
+  CHOICE_KEYS,
+  NO_CHOICE,
+  PROFILE_ROWS,
+  TEXT_KEYS,
+  type ChoiceKey,
+  type MasterKey,
+  type ProfileRow,
+  type ProfileUpdate,
+  type TextKey,
+} from '@/models/profileForm';
 import { debug, logError } from '@/platform/debug';
 import { navigator } from '@/platform/navigator';
 import { showToast } from '@/platform/toast';
@@ -19,27 +29,17 @@ import { useMounted } from '@/platform/useMounted';
 import type { RootStackParamList } from '@/routes';
 
 import { ChoiceField } from './profil/ChoiceField';
-import { EMPTY_TEXTS, FIXED_CHOICES, TEXT_ROWS, type ChoiceKey, type TextKey } from './profil/choices';
 import { MasterListRow, type ListSource } from './profil/MasterListRow';
 import { ProfileDateField } from './profil/ProfileDateField';
-import { fetchLimitSatker, fetchProfile } from './profil/profileRequests';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilPage'>;
+type Texts = Record<TextKey, string>;
 type Choices = Record<ChoiceKey, string | undefined>;
+type Codes = Record<MasterKey, string | undefined>;
 
-const NO_CHOICES: Choices = {
-  jeniskelamin: undefined,
-  goldarah: undefined,
-  agama: undefined,
-  statuspernikahan: undefined,
-  pasanganbekerja: undefined,
-  waktupasanganbekerja: undefined,
-  lamajamkerja: undefined,
-};
-
-const PROFILE_TEXTS = (Object.keys(EMPTY_TEXTS) as TextKey[]).filter(
-  (key): key is Exclude<TextKey, 'nrpnip'> => key !== 'nrpnip',
-);
+const EMPTY_TEXTS = Object.fromEntries(TEXT_KEYS.map((key) => [key, ''])) as Texts;
+const NO_CHOICES = Object.fromEntries(CHOICE_KEYS.map((key) => [key, undefined])) as Choices;
+const NO_CODES: Codes = { kodepangkat: undefined, kodetamek: undefined, kodesatker: undefined };
 
 const tamekEntry = (t: ModelTamek) => ({ text: t.namatamek ?? '', value: t.kodetamek ?? '' });
 const satkerEntry = (s: ModelSatker) => ({ text: s.namasatker ?? '', value: s.kodesatker ?? '' });
@@ -53,7 +53,7 @@ function listSource<T>(request: Promise<T[]>, apply: (source: ListSource<T>) => 
 }
 
 /** The first check that fails, in the form's order. */
-function refusal(texts: Record<TextKey, string>, gender: string | undefined, kodetamek: string | undefined) {
+function refusal(texts: Texts, gender: string | undefined, kodetamek: string | undefined) {
   if (texts.nrpnip.trim() === '') return 'NRP masih kosong';
   if (texts.nama.trim() === '') return 'Nama masih kosong';
   // A gender or command still unset (the profile has not arrived) is refused like "no choice".
@@ -67,21 +67,21 @@ export function ProfilPage({ route }: Props) {
   useSizeConfig();
   const { nrpnip } = route.params;
   const mounted = useMounted();
-  const [http] = useState(() => new ExamHttp());
+  const [requests] = useState(() => new ProfileRequests());
   const [api] = useState(() => new Api());
   const [bloc] = useState(() => new BlocLogin());
 
-  const [texts, setTexts] = useState<Record<TextKey, string>>(EMPTY_TEXTS);
+  const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
-  const [kodetamek, setKodetamek] = useState<string>();
-  const [kodesatker, setKodesatker] = useState<string>();
-  const [kodepangkat, setKodepangkat] = useState<string>();
+  const [codes, setCodes] = useState<Codes>(NO_CODES);
   const [tamekList, setTamekList] = useState<ListSource<ModelTamek>>({ state: 'waiting' });
   const [pangkatList, setPangkatList] = useState<ListSource<ModelPangkat>>({ state: 'waiting' });
   const [satkerList, setSatkerList] = useState<ListSource<ModelSatker>>({ state: 'waiting' });
   // Each new work-unit source or regional-command choice supersedes the answers still on their way.
   const satkerSource = useRef(0);
   const tamekChoice = useRef(0);
+
+  const setCode = (key: MasterKey, code: string) => setCodes((c) => ({ ...c, [key]: code }));
 
   const loadSatker = (code: string) => {
     const source = ++satkerSource.current;
@@ -92,23 +92,21 @@ export function ProfilPage({ route }: Props) {
   };
 
   const getDataProfile = (personnelNumber: string) => {
-    fetchProfile(http, personnelNumber).then(
+    requests.fetchProfile(personnelNumber).then(
       ({ profile, kodesatker: preselected }) => {
         if (!mounted.current) return;
         // The stored profile sets the command; a work unit still on its way for an earlier pick is dropped.
         tamekChoice.current += 1;
         // NRP/NIP is the number the screen was opened with, not a key of the answer.
-        const filled = { ...EMPTY_TEXTS, nrpnip: personnelNumber };
-        for (const key of PROFILE_TEXTS) filled[key] = profile[key];
+        const filled = { ...EMPTY_TEXTS };
+        for (const key of TEXT_KEYS) filled[key] = key === 'nrpnip' ? personnelNumber : profile[key];
         setTexts(filled);
         const chosen = { ...NO_CHOICES };
-        for (const key of Object.keys(chosen) as ChoiceKey[])
-          chosen[key] = profile[key] === '' ? NO_CHOICE : profile[key];
+        for (const key of CHOICE_KEYS) chosen[key] = profile[key] === '' ? NO_CHOICE : profile[key];
         setChoices(chosen);
-        setKodetamek(profile.kodetamek);
+        // The work unit is the one the check names, not the profile's own.
+        setCodes({ kodepangkat: profile.kodepangkat, kodetamek: profile.kodetamek, kodesatker: preselected });
         loadSatker(profile.kodetamek);
-        setKodesatker(preselected);
-        setKodepangkat(profile.kodepangkat);
       },
       // A refused or unreadable profile leaves the form empty; the lists still load.
       (error: unknown) => logError('Profile not loaded', error),
@@ -117,12 +115,12 @@ export function ProfilPage({ route }: Props) {
 
   const onChangedTamek = (code: string) => {
     const choice = ++tamekChoice.current;
-    setKodetamek(code);
+    setCode('kodetamek', code);
     debug(`====> KODE TAMEK SELECTED : ${code}`);
-    fetchLimitSatker(http, code).then(
+    requests.fetchLimitSatker(code).then(
       (preselected) => {
         if (!mounted.current || choice !== tamekChoice.current) return;
-        setKodesatker(preselected);
+        setCode('kodesatker', preselected);
         loadSatker(code);
       },
       (error: unknown) => logError('Work unit for the command not loaded', error),
@@ -140,133 +138,109 @@ export function ProfilPage({ route }: Props) {
   const setText = (key: TextKey) => (value: string) => setTexts((t) => ({ ...t, [key]: value }));
   const setChoice = (key: ChoiceKey) => (value: string) => setChoices((c) => ({ ...c, [key]: value }));
 
+  /** A row's value as the update sends it: an unset choice is "no choice". */
+  const valueOf = (row: ProfileRow): string | undefined => {
+    switch (row.kind) {
+      case 'choice':
+        return choices[row.key] ?? NO_CHOICE;
+      case 'master':
+        return codes[row.key];
+      default:
+        return texts[row.key];
+    }
+  };
+
   const submit = () => {
-    const refused = refusal(texts, choices.jeniskelamin, kodetamek);
+    const refused = refusal(texts, choices.jeniskelamin, codes.kodetamek);
     if (refused) {
       showToast(refused, { position: 'center' });
       return;
     }
-    const choice = (key: ChoiceKey) => choices[key] ?? NO_CHOICE;
-    const update: ProfileUpdate = {
-      id: texts.id,
-      nrpnip: texts.nrpnip,
-      nama: texts.nama,
-      tempatlahir: texts.tempatlahir,
-      tanggallahir: texts.tanggallahir,
-      jabatan: texts.jabatan,
-      jeniskelamin: choice('jeniskelamin'),
-      kodetamek,
-      kodesatker,
-      kodepangkat,
-      agama: choice('agama'),
-      goldarah: choice('goldarah'),
-      alamat: texts.alamat,
-      nomorhp: texts.nomorhp,
-      email: texts.email,
-      tahunkesatuan: texts.tahunkesatuan,
-      statuspernikahan: choice('statuspernikahan'),
-      pasanganbekerja: choice('pasanganbekerja'),
-      waktupasanganbekerja: choice('waktupasanganbekerja'),
-      tahunakanbekerja: texts.tahunakanbekerja,
-      lamajamkerja: choice('lamajamkerja'),
-      password: texts.password,
-    };
+    const update = Object.fromEntries(
+      PROFILE_ROWS.filter((row) => 'sent' in row).map((row) => [row.key, valueOf(row)]),
+    ) as ProfileUpdate;
     // The form keeps its contents whatever happens, so a failure only needs saying.
     bloc
       .postUpdateData(navigator, update)
-      .catch((error: unknown) => showToast(errorText(error), { position: 'center', tone: 'error' }));
+      .catch((error: unknown) => showToast(toastText(error), { position: 'center', tone: 'error' }));
   };
 
-  const textRow = (key: keyof typeof TEXT_ROWS) => {
-    const row = TEXT_ROWS[key];
-    return (
-      <TextInput
-        key={key}
-        mode="outlined"
-        label={row.label}
-        placeholder={row.hint}
-        accessibilityLabel={row.label}
-        value={texts[key]}
-        onChangeText={setText(key)}
-        secureTextEntry={row.secure}
-        autoCapitalize="none"
-        style={styles.input}
-      />
-    );
+  const pickPangkat = (code: string) => {
+    setCode('kodepangkat', code);
+    debug(`KODE PANGKAT SELECTED : ${code}`);
+  };
+  const pickSatker = (code: string) => {
+    setCode('kodesatker', code);
+    debug(`====> KODE SATKER SELECTED : ${code}`);
   };
 
-  const choiceRow = (key: ChoiceKey) => {
-    const row = FIXED_CHOICES[key];
-    return (
-      <ChoiceField
-        key={key}
-        label={row.label}
-        hint={row.hint}
-        entries={row.choices.map((text) => ({ text, value: text }))}
-        value={choices[key]}
-        onSelect={setChoice(key)}
-      />
-    );
+  const masterView = (row: Extract<ProfileRow, { kind: 'master' }>) => {
+    const shared = { label: row.label, hint: row.hint, value: codes[row.key] };
+    switch (row.key) {
+      case 'kodepangkat':
+        return (
+          <MasterListRow key={row.key} {...shared} source={pangkatList} entryOf={pangkatEntry} onSelect={pickPangkat} />
+        );
+      case 'kodetamek':
+        return (
+          <MasterListRow key={row.key} {...shared} source={tamekList} entryOf={tamekEntry} onSelect={onChangedTamek} />
+        );
+      case 'kodesatker':
+        return (
+          <MasterListRow key={row.key} {...shared} source={satkerList} entryOf={satkerEntry} onSelect={pickSatker} />
+        );
+    }
+  };
+
+  const rowView = (row: ProfileRow) => {
+    switch (row.kind) {
+      case 'hidden':
+        return null;
+      case 'date':
+        return (
+          <ProfileDateField
+            key={row.key}
+            label={row.label}
+            hint={row.hint}
+            value={texts[row.key]}
+            onChange={setText(row.key)}
+          />
+        );
+      case 'choice':
+        return (
+          <ChoiceField
+            key={row.key}
+            label={row.label}
+            hint={row.hint}
+            entries={row.choices.map((text) => ({ text, value: text }))}
+            value={choices[row.key]}
+            onSelect={setChoice(row.key)}
+          />
+        );
+      case 'master':
+        return masterView(row);
+      default:
+        return (
+          <TextInput
+            key={row.key}
+            mode="outlined"
+            label={row.label}
+            placeholder={row.hint}
+            accessibilityLabel={row.label}
+            value={texts[row.key]}
+            onChangeText={setText(row.key)}
+            secureTextEntry={row.kind === 'secret'}
+            autoCapitalize="none"
+            style={styles.input}
+          />
+        );
+    }
   };
 
   return (
     <View style={styles.page} testID="profil-screen">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {textRow('noregistrasi')}
-        {textRow('tanggalregistrasi')}
-        {textRow('nrpnip')}
-        {textRow('password')}
-        {textRow('nama')}
-        {choiceRow('jeniskelamin')}
-        {textRow('tempatlahir')}
-        <ProfileDateField
-          label="Tanggal Lahir"
-          hint="Masukkan Tanggal Lahir"
-          value={texts.tanggallahir}
-          onChange={setText('tanggallahir')}
-        />
-        {choiceRow('goldarah')}
-        {choiceRow('agama')}
-        {textRow('email')}
-        {textRow('nomorhp')}
-        {textRow('alamat')}
-        <MasterListRow
-          label="Pangkat"
-          hint="Silakan Pilih Pangkat"
-          source={pangkatList}
-          entryOf={pangkatEntry}
-          value={kodepangkat}
-          onSelect={(code) => {
-            setKodepangkat(code);
-            debug(`KODE PANGKAT SELECTED : ${code}`);
-          }}
-        />
-        {textRow('jabatan')}
-        <MasterListRow
-          label="Tamek / Mabes"
-          hint="Silakan Pilih Tamek/Mabes"
-          source={tamekList}
-          entryOf={tamekEntry}
-          value={kodetamek}
-          onSelect={onChangedTamek}
-        />
-        <MasterListRow
-          label="Satker"
-          hint="Silakan Pilih Satker"
-          source={satkerList}
-          entryOf={satkerEntry}
-          value={kodesatker}
-          onSelect={(code) => {
-            setKodesatker(code);
-            debug(`====> KODE SATKER SELECTED : ${code}`);
-          }}
-        />
-        {textRow('tahunkesatuan')}
-        {choiceRow('statuspernikahan')}
-        {choiceRow('pasanganbekerja')}
-        {choiceRow('waktupasanganbekerja')}
-        {textRow('tahunakanbekerja')}
-        {choiceRow('lamajamkerja')}
+        {PROFILE_ROWS.map(rowView)}
       </ScrollView>
       <FAB
         icon="content-save"

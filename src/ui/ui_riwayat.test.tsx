@@ -2,10 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { debug } from '@/platform/debug';
 import { Prefs } from '@/platform/prefs';
 
 import { renderApp } from '../../test/renderApp';
 import { startScriptedServer, useServerRoot, type ScriptedServer } from '../../test/scriptedServer';
+
+// The trace lines are counted: each address is written once.
+jest.mock('@/platform/debug', () => ({ ...jest.requireActual('@/platform/debug'), debug: jest.fn() }));
+const traced = (line: string) => jest.mocked(debug).mock.calls.filter((parts) => parts.includes(line)).length;
 
 let server: ScriptedServer;
 
@@ -24,6 +29,8 @@ beforeEach(async () => {
   Prefs.resetForReload();
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL.mockClear();
+  jest.mocked(debug).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -126,12 +133,17 @@ describe('history screen', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('opens the document address of a scored row', async () => {
-    answer({ status: true, list_riwayat: [row({ id: '12', nilai: '' }), row({ id: '77', nilai: '90' })] });
+  it.each([
+    ['77', '77'],
+    ['a/b', 'a%2Fb'],
+  ])('opens the document address of a scored row with id %p, written to the console once', async (id, segment) => {
+    answer({ status: true, list_riwayat: [row({ id: '12', nilai: '' }), row({ id, nilai: '90' })] });
     await renderApp([{ name: 'Riwayat' }]);
     const buttons = await screen.findAllByText('Cetak pdf');
     fireEvent.press(buttons[1]);
-    await waitFor(() => expect(openURL).toHaveBeenCalledWith(`${server.url}/ujian/api/cetak/77`));
+    const url = `${server.url}/ujian/api/cetak/${segment}`;
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(url));
     expect(openURL).toHaveBeenCalledTimes(1);
+    expect(traced(url)).toBe(1);
   });
 });

@@ -1,16 +1,16 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
+import { documentUrl } from '@/api/documents';
 import { getClient } from '@/api/services';
 import { ErrorConnection } from '@/common/error_connection';
 import { ProgressPage } from '@/common/progress_page';
 import { useLoadingPattern } from '@/common/useLoadingPattern';
 import { useSizeConfig } from '@/Config';
 import type { ListRiwayat } from '@/models/modelRiwayat';
-import { logError } from '@/platform/debug';
+import { debug, logError } from '@/platform/debug';
 import { Prefs } from '@/platform/prefs';
 import { launchUrl } from '@/platform/urlOpener';
-import { examBaseUrl } from '@/settings';
 
 type ScoreField =
   'emotionalexhaustion' | 'personalaccomplishment' | 'depersonalization' | 'tingkatstress' | 'nilai' | 'nilaihuruf';
@@ -26,8 +26,13 @@ const SCORE_LINES: readonly (readonly [string, ScoreField])[] = [
 
 /** Opens the printable result document of one attempt in the platform's browser. */
 function _cetak(id: string | undefined): void {
-  // The id goes into the address unchanged, as the server hands it out.
-  launchUrl(`${examBaseUrl()}/api/cetak/${id}`).catch((error: unknown) => logError(error));
+  try {
+    const url = documentUrl(id ?? 'null');
+    debug(url);
+    launchUrl(url).catch((error: unknown) => logError(error));
+  } catch (error) {
+    logError(error);
+  }
 }
 
 async function loadRiwayat() {

@@ -5,8 +5,8 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { errorText } from '@/api/errors';
-import { EXAM_ENDPOINTS, ExamHttp, readJsonObject, textOf } from '@/api/http';
+import { toastText } from '@/api/errors';
+import { fetchStatusUjian } from '@/api/testStatus';
 import { blocTestPKP, CLOSING_POSITION, NextStepFailed } from '@/blocs/blocTestPKP';
 import { PulsingDots } from '@/common/progress';
 import { useSizeConfig } from '@/Config';
@@ -210,13 +210,10 @@ export function QuestionRun({ route, navigation }: RunProps) {
 /** Starts the completion check of a screen that opens; its answer is kept even if the screen is covered by then. */
 function getCheckSelesai(entryKey: string, idpesertaujian: string): void {
   debug('=== Print ' + idpesertaujian);
-  new ExamHttp()
-    .request(EXAM_ENDPOINTS.checkSelesai, { segments: [idpesertaujian] })
-    .then((answer) => {
-      updateQuestion(entryKey, { statusUjian: textOf(readJsonObject(answer), 'status_ujian') });
-    })
+  fetchStatusUjian(idpesertaujian)
+    .then((statusUjian) => updateQuestion(entryKey, { statusUjian }))
     .catch((error: unknown) => {
-      if (isQuestionOpen(entryKey)) showToast(errorText(error), { position: 'bottom', tone: 'error' });
+      if (isQuestionOpen(entryKey)) showToast(toastText(error), { position: 'bottom', tone: 'error' });
     });
 }
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp, stack } from '../renderApp';
 import { faultMatrix, withDevServer, type AnswerFault, type FaultRow } from './matrix';
-import { member, send } from './people';
+import { member, send, signIn } from './people';
 
 // The gallery hands over a small PNG; the upload sends its bytes as the web build does.
 jest.mock('@/platform/imagePicker', () => ({
@@ -64,6 +64,7 @@ const ROWS: FaultRow<Ctx>[] = [
       return { ...real, list_riwayat: real.list_riwayat.map((row) => ({ ...row, skor: 80 })) };
     },
     async open() {
+      await signIn(server(), '81010001', 'kalmora123');
       const c = await onHome('81010001');
       c.real = await send(server(), 'apinew/riwayat?nrpnip=81010001');
       return c;
@@ -83,6 +84,7 @@ const ROWS: FaultRow<Ctx>[] = [
     refused: { status: 401, body: (c) => c.real as object },
     wrongKind: (c) => ({ ...(c.real as object), nomorhp: 812 }),
     async open() {
+      await signIn(server(), '81010002', 'kalmora123');
       const c = await onHome('81010002');
       c.real = await send(server(), 'apinew/detailprofil?nrpnip=81010002');
       return c;

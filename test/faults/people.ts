@@ -42,10 +42,17 @@ export async function send(server: TestServer, path: string, fields?: Record<str
   return response.json();
 }
 
-/** A registry person with an account. */
+/** Logs in as the member, as the login screen does: the session cookie goes with what follows. */
+export async function signIn(server: TestServer, nrpnip: string, password: string): Promise<void> {
+  const reply = await send(server, 'api/processLogin', { username: nrpnip, password });
+  if (reply.nrpnip !== nrpnip) throw new Error(`login of ${nrpnip} refused: ${JSON.stringify(reply)}`);
+}
+
+/** A registry person with an account, signed in. */
 export async function member(server: TestServer, password = 'lama-123'): Promise<Person> {
   const person = registryPerson(server);
   await send(server, 'apinew/registrasi', { ...person, password });
+  await signIn(server, person.nrpnip, password);
   return person;
 }
 

@@ -22,8 +22,13 @@ export async function real(path: string): Promise<unknown> {
   return (await fetch(`${server().url}/ujian/api/${path}`)).json();
 }
 
-/** The member opens the profile from the home menu. */
+/** The member, signed in, opens the profile from the home menu. */
 export async function openProfile(): Promise<Ctx> {
+  const login = await fetch(`${server().url}/ujian/api/processLogin`, {
+    method: 'POST',
+    body: new URLSearchParams({ username: NRPNIP, password: 'kalmora123' }),
+  });
+  expect(await login.json()).toMatchObject({ nrpnip: NRPNIP });
   await AsyncStorage.multiSet([
     ['kalmora.nrpnip', NRPNIP],
     ['kalmora.nama', 'Andi Pratama'],

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { clientKey, memberOr404, memberPhoto, type Context } from '../context';
+import { clientKey, memberPhoto, ownMember, type Context } from '../context';
 import { ReplyError } from '../errors';
 import { readFields } from '../forms';
+import { waitText } from '../limits';
 import { EDITABLE_KEYS, PROFILE_KEYS, type EditableKey } from '../members';
 import { DECOY_HASH, hashPassword, verifyPassword } from '../passwords';
 
@@ -33,26 +34,37 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/ujian/api/processLogin', async (request, reply) => {
     const { username, password } = readFields(request.body, ['username', 'password']);
+    const { login, loginAddress } = ctx.limits;
     const key = clientKey(request, username);
-    const waitMs = ctx.loginFailures.retryAfter(key);
-    if (waitMs > 0) {
-      const minutes = Math.ceil(waitMs / 60_000);
-      return reply
-        .code(429)
-        .header('retry-after', Math.ceil(waitMs / 1000))
-        .send({ msg: `Terlalu banyak percobaan login. Silakan coba lagi dalam ${minutes} menit.` });
-    }
-    // Counted before the slow check, so guesses sent in parallel cannot all pass the limit;
-    // a successful login clears the count again.
-    ctx.loginFailures.fail(key);
+    const waitMs = () => Math.max(login.waitMs(key), loginAddress.waitMs(request.ip));
+    // Answered in the status range the app reads, so the member sees when to try again.
+    const throttled = (ms: number) =>
+      reply
+        .header('retry-after', Math.ceil(ms / 1000))
+        .send({ msg: `Terlalu banyak percobaan login. Silakan coba lagi dalam ${waitText(ms)}.` });
+    if (waitMs() > 0) return throttled(waitMs());
+    // Counted for the number and address before the slow check, so guesses sent in parallel cannot
+    // all pass; a right password clears it again. The address count follows the outcome, so many
+    // members signing in from one network are not held back by each other.
+    login.fail(key);
     const member = ctx.members.find(username);
-    const valid = await verifyPassword(password, member?.password_hash ?? DECOY_HASH);
-    if (!member || !valid) return { msg: 'NRP/NIP atau password salah' };
-    ctx.loginFailures.clear(key);
+    // Asked again when the hash's turn comes: an address throttled meanwhile costs no more hashing.
+    const valid = await verifyPassword(
+      password,
+      member?.password_hash ?? DECOY_HASH,
+      () => loginAddress.waitMs(request.ip) === 0,
+    );
+    if (valid === undefined) return throttled(waitMs());
+    if (!member || !valid) {
+      loginAddress.fail(request.ip);
+      return { msg: 'NRP/NIP atau password salah' };
+    }
+    login.clear(key);
+    ctx.sessions.start(reply, member.id);
     return {
       nrpnip: member.nrpnip,
       nama: member.nama,
-      foto: memberPhoto(ctx, request, member) ?? 'false',
+      foto: memberPhoto(ctx, member) ?? 'false',
       noregistrasi: member.noregistrasi,
       kodetamek: member.kodetamek,
       confirmprofil: member.confirmprofil,
@@ -60,8 +72,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.get<{ Params: { nrpnip: string } }>('/ujian/api/profile/:nrpnip', async (request) => {
-    const member = memberOr404(ctx, request.params.nrpnip);
+  app.get<{ Params: { nrpnip: string } }>('/ujian/api/profile/:nrpnip', async (request, reply) => {
+    const member = ownMember(ctx, request, reply, request.params.nrpnip);
     const profile: Record<string, string> = {};
     for (const key of PROFILE_KEYS) profile[key] = String(member[key]);
     // The stored password never leaves the server; the form sends the empty text to keep it.
@@ -69,9 +81,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return profile;
   });
 
-  app.post('/ujian/api/postUpdateData', async (request) => {
+  app.post('/ujian/api/postUpdateData', async (request, reply) => {
     const form = readFields(request.body, ['nrpnip', 'nama'], ['id', 'password', ...EDITABLE_KEYS]);
-    const member = memberOr404(ctx, form.nrpnip);
+    const member = ownMember(ctx, request, reply, form.nrpnip);
     if (form.id && form.id !== String(member.id)) throw new ReplyError(400, 'Data profil tidak cocok dengan NRP/NIP');
     if (form.nama.trim() === '') throw new ReplyError(400, 'Nama masih kosong');
 
@@ -97,6 +109,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     fields.nama = form.nama.trim();
     const passwordHash = form.password ? await hashPassword(form.password) : undefined;
     ctx.members.updateProfile(member.id, fields, passwordHash);
+    // A new password signs out every other device, so whoever knew the old one is out.
+    if (passwordHash) ctx.sessions.endOthers(request, member.id);
     return { msg: 'Data profil berhasil disimpan' };
   });
 }

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CLOSING_POSITION, PART_NAMES, isPart, type AttemptRow } from '../attempts';
-import { memberOr404, type Context } from '../context';
+import { ownIdentity, type Context } from '../context';
 import { ReplyError } from '../errors';
 import { readFields } from '../forms';
-import { localDate, type MemberRow } from '../members';
+import { localDate } from '../members';
 import { SCALE_MAX, type Part } from '../scoring';
+import type { Identity } from '../sessions';
 
 /** Part I is answered 1 (YA) or 2 (TIDAK) and reported back as the letters A and B. */
 function answerText(part: Part, value: number | undefined): string {
@@ -16,17 +17,27 @@ function wholeNumber(text: string): number | undefined {
   return /^-?\d{1,6}$/.test(text.trim()) ? Number(text.trim()) : undefined;
 }
 
+/**
+ * "Kembali" on the first question asks for position 0 (and on from there, below it). Those are
+ * shown as the first question, so an answer given there is the first question's answer.
+ */
+function questionPosition(text: string): number {
+  const asked = wholeNumber(text);
+  return asked === undefined ? 0 : Math.max(asked, 1);
+}
+
 export function examRoutes(app: FastifyInstance, ctx: Context): void {
   const { attempts } = ctx;
 
-  function attemptOr404(id: string, member?: MemberRow): AttemptRow {
+  /** An attempt of the signed-in member; someone else's is as unknown as one that does not exist. */
+  function ownAttempt(id: string, member: Identity): AttemptRow {
     const attempt = attempts.get(id);
-    if (!attempt || (member && attempt.member_id !== member.id)) throw new ReplyError(404, 'Data tes tidak ditemukan');
+    if (!attempt || attempt.member_id !== member.id) throw new ReplyError(404, 'Data tes tidak ditemukan');
     return attempt;
   }
 
-  function nrpnipOf(attempt: AttemptRow): string {
-    return ctx.members.get(attempt.member_id)!.nrpnip;
+  function signedIn(request: FastifyRequest, reply: FastifyReply, nrpnip?: string): Identity {
+    return ownIdentity(ctx, request, reply, nrpnip);
   }
 
   function closingRecord(attempt: AttemptRow) {
@@ -49,9 +60,9 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
     };
   }
 
-  app.post('/ujian/api/ikuttest', async (request) => {
+  app.post('/ujian/api/ikuttest', async (request, reply) => {
     const { nrpnip } = readFields(request.body, ['nrpnip']);
-    const member = memberOr404(ctx, nrpnip);
+    const member = signedIn(request, reply, nrpnip);
     const registration = attempts.register(member.id);
     switch (registration.kind) {
       case 'Baru':
@@ -81,8 +92,8 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Params: { nrpnip: string; id: string; position: string } }>(
     '/ujian/api/proses/:nrpnip/:id/:position',
-    async (request) => {
-      const attempt = attemptOr404(request.params.id, memberOr404(ctx, request.params.nrpnip));
+    async (request, reply) => {
+      const attempt = ownAttempt(request.params.id, signedIn(request, reply, request.params.nrpnip));
       const asked = wholeNumber(request.params.position);
       if (asked === undefined) throw new ReplyError(400, 'Nomor soal tidak valid');
       if (attempt.finished_at !== null || asked === CLOSING_POSITION || asked > attempt.bank_size) {
@@ -105,39 +116,42 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post('/ujian/api/inputjawaban', async (request) => {
+  app.post('/ujian/api/inputjawaban', async (request, reply) => {
     const form = readFields(
       request.body,
       ['idpesertaujian', 'idsoal', 'jenispkp', 'jawaban', 'nrpnip'],
       ['jawabanbenar'],
     );
-    const member = ctx.members.find(form.nrpnip);
-    const known = attempts.get(form.idpesertaujian);
-    if (!member || !known || known.member_id !== member.id) {
-      throw new ReplyError(404, 'Data tes tidak ditemukan');
-    }
+    const member = signedIn(request, reply, form.nrpnip);
     const part = wholeNumber(form.jenispkp) ?? 0;
-    const outcome = attempts.answer(known.id, part, wholeNumber(form.idsoal) ?? 0, wholeNumber(form.jawaban) ?? 0);
-    const base = { nrpnip: member.nrpnip, idpesertaujian: known.id };
+    const outcome = await attempts.queueAnswer(
+      member.id,
+      form.idpesertaujian,
+      part,
+      questionPosition(form.idsoal),
+      wholeNumber(form.jawaban) ?? 0,
+    );
+    const base = { nrpnip: member.nrpnip, idpesertaujian: form.idpesertaujian };
     if (outcome.ok) {
       const next = outcome.next === null ? String(CLOSING_POSITION) : outcome.next === 1 ? '111' : String(outcome.next);
       return { status: 'true', ...base, idsoal: next };
     }
-    const running = attempts.get(known.id)!;
+    if (outcome.reason === 'unknown') throw new ReplyError(404, 'Data tes tidak ditemukan');
+    const running = outcome.part;
     const msg = {
       finished: 'Tes PKP ini sudah selesai; jawaban tidak disimpan.',
-      part: `Jawaban tidak disimpan: bagian yang sedang berjalan adalah ${PART_NAMES[running.part]}.`,
+      part: `Jawaban tidak disimpan: bagian yang sedang berjalan adalah ${PART_NAMES[running]}.`,
       position: 'Jawaban tidak disimpan: nomor soal tidak valid.',
       scale:
-        running.part === 1
+        running === 1
           ? 'Jawaban tidak disimpan: pilih 1 (YA) atau 2 (TIDAK).'
-          : `Jawaban tidak disimpan: pilih nilai 1 sampai ${SCALE_MAX[running.part]}.`,
+          : `Jawaban tidak disimpan: pilih nilai 1 sampai ${SCALE_MAX[running]}.`,
     }[outcome.reason];
     return { status: 'false', ...base, msg };
   });
 
-  app.get<{ Params: { id: string } }>('/ujian/api/check_selesai/:id', async (request) => {
-    const attempt = attemptOr404(request.params.id);
+  app.get<{ Params: { id: string } }>('/ujian/api/check_selesai/:id', async (request, reply) => {
+    const attempt = ownAttempt(request.params.id, signedIn(request, reply));
     return {
       idpesertaujian: attempt.id,
       jenispkp: String(attempt.part),
@@ -145,10 +159,11 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/ujian/api/selesai', async (request) => {
+  app.post('/ujian/api/selesai', async (request, reply) => {
     const { idpesertaujian } = readFields(request.body, ['idpesertaujian']);
-    const before = attemptOr404(idpesertaujian);
-    const base = { idpesertaujian: before.id, nrpnip: nrpnipOf(before) };
+    const member = signedIn(request, reply);
+    const before = ownAttempt(idpesertaujian, member);
+    const base = { idpesertaujian: before.id, nrpnip: member.nrpnip };
     if (before.finished_at !== null) {
       return { ...base, msg: 'Tes PKP Anda sudah selesai.', statusujian: 'Selesai' };
     }
@@ -170,28 +185,31 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.get<{ Params: { id: string; jenispkp: string } }>('/ujian/api/ambil_jawaban/:id/1/:jenispkp', async (request) => {
-    const attempt = attemptOr404(request.params.id);
-    const part = wholeNumber(request.params.jenispkp) ?? 0;
-    if (!isPart(part)) throw new ReplyError(400, 'Bagian tes tidak dikenal');
-    const answers = attempts.answers(attempt, part);
-    return Array.from({ length: attempt.bank_size }, (_, i) => {
-      const position = i + 1;
-      const value = answers.get(position);
-      return {
-        idpesertaujian: attempt.id,
-        jawabanhuruf: answerText(part, value),
-        idjawaban: String(position),
-        nourutjawaban: String(position),
-        jawaban: String(position),
-        color: value === undefined ? 'red' : 'green',
-      };
-    });
-  });
+  app.get<{ Params: { id: string; jenispkp: string } }>(
+    '/ujian/api/ambil_jawaban/:id/1/:jenispkp',
+    async (request, reply) => {
+      const attempt = ownAttempt(request.params.id, signedIn(request, reply));
+      const part = wholeNumber(request.params.jenispkp) ?? 0;
+      if (!isPart(part)) throw new ReplyError(400, 'Bagian tes tidak dikenal');
+      const answers = attempts.answers(attempt, part);
+      return Array.from({ length: attempt.bank_size }, (_, i) => {
+        const position = i + 1;
+        const value = answers.get(position);
+        return {
+          idpesertaujian: attempt.id,
+          jawabanhuruf: answerText(part, value),
+          idjawaban: String(position),
+          nourutjawaban: String(position),
+          jawaban: String(position),
+          color: value === undefined ? 'red' : 'green',
+        };
+      });
+    },
+  );
 
-  app.get<{ Params: { id: string; nrpnip: string } }>('/ujian/api/hasiltest/:id/:nrpnip', async (request) => {
-    const member = memberOr404(ctx, request.params.nrpnip);
-    const attempt = attemptOr404(request.params.id, member);
+  app.get<{ Params: { id: string; nrpnip: string } }>('/ujian/api/hasiltest/:id/:nrpnip', async (request, reply) => {
+    const member = signedIn(request, reply, request.params.nrpnip);
+    const attempt = ownAttempt(request.params.id, member);
     if (attempt.finished_at === null) throw new ReplyError(409, 'Tes PKP belum selesai');
     return {
       idpesertaujian: attempt.id,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Context } from '../context';
+import { SESSION_REFUSED, type Context } from '../context';
 import { ReplyError } from '../errors';
 import { readFields } from '../forms';
 import { localDate } from '../members';
@@ -12,10 +12,11 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
     rank: ctx.db.prepare<[string], { name: string }>('SELECT namapangkat AS name FROM rank WHERE kodepangkat = ?'),
   };
 
-  app.get('/ujian/apinew/riwayat', async (request) => {
+  app.get('/ujian/apinew/riwayat', async (request, reply) => {
     const { nrpnip } = readFields(request.query, ['nrpnip']);
-    const member = ctx.members.find(nrpnip);
-    if (!member) return { status: false, remarks: 'NRP/NIP tidak terdaftar', list_riwayat: [] };
+    const member = ctx.sessions.identity(request, reply);
+    if (!member || member.nrpnip !== nrpnip.trim())
+      return { status: false, remarks: SESSION_REFUSED, list_riwayat: [] };
     const rows = ctx.attempts.history(member.id).map((attempt) => ({
       id: attempt.id,
       tanggalujian: localDate(attempt.finished_at!),
@@ -38,9 +39,13 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
+  // Opened in the platform's browser, which on a phone does not carry the app's cookie: the random
+  // attempt id is the key, as with photo names. Only the member's own history and results hand it
+  // out. A browser that does carry a session gets only that member's documents.
   app.get<{ Params: { id: string } }>('/ujian/api/cetak/:id', async (request, reply) => {
     const attempt = ctx.attempts.get(request.params.id);
-    if (!attempt) throw new ReplyError(404, 'Data tes tidak ditemukan');
+    const reader = ctx.sessions.identity(request, reply);
+    if (!attempt || (reader && reader.id !== attempt.member_id)) throw new ReplyError(404, 'Data tes tidak ditemukan');
     if (attempt.finished_at === null) throw new ReplyError(409, 'Tes PKP belum selesai');
     const member = ctx.members.get(attempt.member_id)!;
     const pdf = await renderResultSheet({

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { clientKey, memberPhoto, type Context } from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { SESSION_REFUSED, clientKey, memberPhoto, numberKey, type Context } from '../context';
 import { readFields, sameText } from '../forms';
+import { waitText } from '../limits';
 import { hashPassword } from '../passwords';
 
 interface RegistryRow {
@@ -58,18 +59,41 @@ export function registryRoutes(app: FastifyInstance, ctx: Context): void {
     return matches ? person : undefined;
   }
 
+  const { identity, identityAddress } = ctx.limits;
+
+  /** The remark refusing a throttled check, or undefined when the check may run. */
+  function throttled(request: FastifyRequest, nrpnip: string): string | undefined {
+    const waitMs = Math.max(identity.waitMs(numberKey(nrpnip)), identityAddress.waitMs(request.ip));
+    if (waitMs === 0) return undefined;
+    return `Terlalu banyak percobaan yang tidak cocok. Silakan coba lagi dalam ${waitText(waitMs)}.`;
+  }
+
+  /** The identity check with its throttle: facts that match nobody count against number and address. */
+  function checkIdentity(request: FastifyRequest, facts: Parameters<typeof findPerson>[0]) {
+    const refused = throttled(request, facts.nrpnip);
+    if (refused) return { refused };
+    const person = findPerson(facts);
+    if (!person) {
+      identity.fail(numberKey(facts.nrpnip));
+      identityAddress.fail(request.ip);
+      return { refused: NOT_FOUND };
+    }
+    identity.clear(numberKey(facts.nrpnip));
+    return { person };
+  }
+
   app.post('/ujian/apinew/validasikobu', async (request) => {
     const facts = readFields(request.body, ['nama', 'nrpnip', 'tanggallahir', 'namaibu']);
-    const person = findPerson(facts);
-    if (!person) return { status: false, remarks: NOT_FOUND };
+    const { person, refused } = checkIdentity(request, facts);
+    if (!person) return { status: false, remarks: refused };
     if (ctx.members.find(person.nrpnip)) return { status: false, remarks: 'NRP/NIP sudah terdaftar, silahkan login' };
     return validated(person);
   });
 
   app.post('/ujian/apinew/validasikobupassword', async (request) => {
     const facts = readFields(request.body, ['nama', 'nrpnip', 'tanggallahir']);
-    const person = findPerson(facts);
-    if (!person) return { status: false, remarks: NOT_FOUND };
+    const { person, refused } = checkIdentity(request, facts);
+    if (!person) return { status: false, remarks: refused };
     if (!ctx.members.find(person.nrpnip)) {
       return { status: false, remarks: 'NRP/NIP belum terdaftar, silahkan registrasi' };
     }
@@ -80,8 +104,8 @@ export function registryRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/ujian/apinew/registrasi', async (request) => {
     const form = readFields(request.body, ['nrpnip', 'password', 'nama', 'tanggallahir', 'namaibu']);
     // The identity is checked again here: the earlier validation answer is the client's to replay.
-    const person = findPerson(form);
-    if (!person) return { status_json: false, remarks: NOT_FOUND };
+    const { person, refused } = checkIdentity(request, form);
+    if (!person) return { status_json: false, remarks: refused };
     if (form.password === '') return { status_json: false, remarks: 'Password Tidak Valid' };
     const created = ctx.members.create({
       nrpnip: person.nrpnip,
@@ -113,7 +137,7 @@ export function registryRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/ujian/apinew/resetpassword', async (request) => {
+  app.post('/ujian/apinew/resetpassword', async (request, reply) => {
     const form = readFields(request.body, ['nrpnip', 'password']);
     if (form.password === '') return { status_json: false, remarks: 'Password Tidak Valid' };
     const member = ctx.members.find(form.nrpnip);
@@ -122,22 +146,25 @@ export function registryRoutes(app: FastifyInstance, ctx: Context): void {
       return { status_json: false, remarks: 'Silahkan validasi data Anda terlebih dahulu' };
     }
     ctx.members.changePassword(member.id, await hashPassword(form.password));
-    ctx.loginFailures.clear(clientKey(request, member.nrpnip));
+    // The reset signs the member in here and out everywhere else.
+    ctx.sessions.endAll(member.id);
+    ctx.sessions.start(reply, member.id);
     return {
       status_json: true,
       remarks: 'Password berhasil diubah',
       nrpnip: member.nrpnip,
       agama: member.agama,
       nama: member.nama,
-      foto: memberPhoto(ctx, request, member) ?? 'false',
+      foto: memberPhoto(ctx, member) ?? 'false',
       confirmprofil: member.confirmprofil,
     };
   });
 
-  app.get('/ujian/apinew/detailprofil', async (request) => {
+  app.get('/ujian/apinew/detailprofil', async (request, reply) => {
     const { nrpnip } = readFields(request.query, ['nrpnip']);
-    const member = ctx.members.find(nrpnip);
-    if (!member) return { status: false, remarks: 'NRP/NIP tidak terdaftar' };
+    const identity = ctx.sessions.identity(request, reply);
+    const member = identity && identity.nrpnip === nrpnip.trim() ? ctx.members.get(identity.id) : undefined;
+    if (!member) return { status: false, remarks: SESSION_REFUSED };
     return {
       status: true,
       remarks: 'Data profil ditemukan',
@@ -149,7 +176,7 @@ export function registryRoutes(app: FastifyInstance, ctx: Context): void {
       nomorhp: member.nomorhp,
       email: member.email,
       alamat: member.alamat,
-      foto: memberPhoto(ctx, request, member) ?? '',
+      foto: memberPhoto(ctx, member) ?? '',
     };
   });
 }

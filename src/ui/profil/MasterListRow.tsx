@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { exceptionText } from '@/api/api';
+import { listRowText } from '@/api/errors';
 import { PulsingDots } from '@/common/progress';
 
 import { ChoiceField, type ChoiceEntry } from './ChoiceField';
@@ -28,7 +28,7 @@ export function MasterListRow<T>({ label, hint, source, entryOf, value, onSelect
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      {source.state === 'waiting' ? <PulsingDots /> : <Text style={styles.failure}>{exceptionText(source.error)}</Text>}
+      {source.state === 'waiting' ? <PulsingDots /> : <Text style={styles.failure}>{listRowText(source.error)}</Text>}
     </View>
   );
 }

@@ -1,0 +1,85 @@
+import { AnswerTooLarge, NetworkError } from './errors';
+
+/** What the server answered: its status and the body as text. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly statusText: string;
+  readonly text: string;
+}
+
+export interface Exchange {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string | FormData;
+  /** One limit for the whole exchange, from sending until the last byte of the body; none when absent. */
+  readonly timeLimitMs?: number;
+}
+
+/**
+ * The largest answer read. The service's answers are small (the longest, an answer list, holds one short
+ * entry per question); anything far larger is not one of them and would stall or crash the page if parsed.
+ */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+/**
+ * The one place that sends a request. Redirects are never followed: an answer of 3xx comes back as it is
+ * (in the browser, whose fetch hides a redirect's status, with status 0), so a request cannot be led to
+ * another address and counted as answered there. No answer (no connection, the time limit) is a
+ * `NetworkError`; an answer larger than `MAX_ANSWER_BYTES` is `AnswerTooLarge`.
+ */
+export async function exchange(request: Exchange): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  const timer =
+    request.timeLimitMs === undefined ? undefined : setTimeout(() => controller.abort(), request.timeLimitMs);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      redirect: 'manual',
+      signal: controller.signal,
+    });
+    const text = await readCapped(response);
+    return { status: response.status, statusText: response.statusText, text };
+  } catch (error) {
+    if (error instanceof AnswerTooLarge) throw error;
+    throw new NetworkError(error, controller.signal.aborted);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The body as text, read piece by piece where the platform streams it, so an oversized one is never held whole. */
+async function readCapped(response: Response): Promise<string> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > MAX_ANSWER_BYTES) {
+    stopReading(response.body?.cancel());
+    throw new AnswerTooLarge();
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    // A fetch without body streams hands the body over whole; the cap still keeps it from being parsed.
+    const text = await response.text();
+    if (text.length > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    received += value.byteLength;
+    if (received > MAX_ANSWER_BYTES) {
+      stopReading(reader.cancel());
+      throw new AnswerTooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/** Lets the rest of a body go; the answer has failed already, so how the cancel ends does not matter. */
+function stopReading(cancelled: Promise<void> | undefined): void {
+  cancelled?.catch(() => undefined);
+}

@@ -1,0 +1,24 @@
+import { appendPhotoFile, type ChosenPhoto } from '@/platform/imagePicker';
+import { debug } from '@/platform/debug';
+import { restBaseUrl } from '@/settings';
+
+import { exchange } from './transport';
+
+/**
+ * The multipart photo upload: no default headers and no time limit (the screen does not wait on it).
+ * Resolves with the answer's status whatever it is; rejects only when no answer came.
+ */
+export async function uploadPhoto(
+  nrpnip: string,
+  photo: ChosenPhoto,
+  baseUrl: string = restBaseUrl(),
+): Promise<number> {
+  const url = `${baseUrl}uploadfoto`;
+  debug(url, photo.uri);
+  const form = new FormData();
+  form.append('nrpnip', nrpnip);
+  form.append('namafile', photo.fileName);
+  await appendPhotoFile(form, 'file', photo);
+  const answer = await exchange({ method: 'POST', url, body: form });
+  return answer.status;
+}
