@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSizeConfig } from './Config';
 import { replace } from './platform/navigator';
 import { SplashLogoBox } from './SplashLogoBox';
+import { colors } from './theme/colors';
 
 const LOGO = require('../assets/imgs/splash_screen.png');
 /** The artwork's own size: the logo is never drawn larger than this. */
@@ -52,6 +53,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   logo: { width: '100%', height: '100%', alignSelf: 'center' },
 });

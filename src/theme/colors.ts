@@ -26,7 +26,7 @@ export const colors = {
   /** The app's own controls: links, question buttons, the picked option, the history header. */
   primary: shade.blue800,
   /** Text and icons drawn on a filled colour (primary, the review cells, a toast). */
-  onPrimary: shade.white,
+  onFill: shade.white,
   /** Behind every screen. */
   page: shade.white,
   /** Cards, dialogs and field backgrounds. */

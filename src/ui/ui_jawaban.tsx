@@ -8,6 +8,7 @@ import type { ModelJawaban } from '@/models/modelJawaban';
 import type { EventChannel } from '@/platform/channel';
 import { debug } from '@/platform/debug';
 import { navigator } from '@/platform/navigator';
+import { colors } from '@/theme/colors';
 
 const CELLS_PER_ROW = 6;
 /** Rows per block, and per task: a long list is drawn over several tasks, so none of them stalls the page. */
@@ -202,16 +203,16 @@ export function JawabanPage({ getnrpnip, getidpesertaujian }: { getnrpnip: strin
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#212121', marginTop: 12, marginBottom: 6 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginTop: 12, marginBottom: 6 },
   waiting: { alignItems: 'center', paddingVertical: 8 },
-  waitingText: { textAlign: 'center', color: '#424242' },
-  error: { color: '#c62828', paddingVertical: 8 },
+  waitingText: { textAlign: 'center', color: colors.textSecondary },
+  error: { color: colors.error, paddingVertical: 8 },
   block: { alignSelf: 'stretch' },
   row: { flexDirection: 'row' },
   cellSlot: { width: `${100 / CELLS_PER_ROW}%`, aspectRatio: 1, padding: 3 },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
-  red: { backgroundColor: '#e53935' },
-  green: { backgroundColor: '#43a047' },
+  red: { backgroundColor: colors.unanswered },
+  green: { backgroundColor: colors.answered },
   pressed: { opacity: 0.7 },
-  cellText: { color: '#ffffff', fontWeight: 'bold' },
+  cellText: { color: colors.onFill, fontWeight: 'bold' },
 });
