@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { MyApp } from './src/main';
+import { Boot } from './src/boot';
 
-registerRootComponent(MyApp);
+registerRootComponent(Boot);

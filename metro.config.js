@@ -1,9 +1,22 @@
-// https://docs.expo.dev/guides/customizing-metro/
+// Learn more https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// In the browser every icon, the toolkit's included, is drawn from the small set of SVG paths the
+// app uses: the whole icon font and its glyph map never reach the page.
+// The toolkit asks for the font under either package name.
+const ICON_FONT = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+const SUBSET = path.resolve(__dirname, 'src/common/SubsetIcon.web.tsx');
+const resolveRequest = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && ICON_FONT.test(moduleName)) return { type: 'sourceFile', filePath: SUBSET };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // EXPO_PUBLIC_* values are inlined when a file is transformed, and the transform cache does not
 // key on them: without this, a build with the debug output on (or another server address)

@@ -6,7 +6,7 @@ import { armFault, startTestServer } from '../server/src/testing';
 import { APP_DIST } from './build';
 import { openFirstQuestion } from './client';
 import { runAlone } from './lib/standalone';
-import type { Row } from './lib/table';
+import { atMost, type Row } from './lib/table';
 
 const ENTRIES = 10_000;
 const LONG_TASK_MS = 50;
@@ -54,19 +54,23 @@ export async function runDecoding(browser: Browser): Promise<Row[]> {
     }, LONG_TASK_MS);
     const started = Date.now();
     await page.getByRole('button', { name: 'Navigasi Soal' }).last().click();
-    // Polled with a cheap look at the end of each grid: a query over all its cells would itself
-    // be a long task on the page's thread.
     await page.waitForFunction(
-      (last) =>
-        ['I', 'II', 'III'].every((part) =>
-          (
-            document.querySelector(`[data-testid="jawaban-grid-${part}"]`)?.lastElementChild?.textContent ?? ''
-          ).endsWith(last),
-        ),
+      () => ['I', 'II', 'III'].every((part) => document.querySelector(`[data-testid="jawaban-grid-${part}"]`)),
+      null,
+      { polling: 100, timeout: 120_000 },
+    );
+    const shownMs = Date.now() - started;
+    // Then down to the last cell of the last grid, as a member scrolling there would.
+    await page.evaluate(() => {
+      let el = document.querySelector('[data-testid="jawaban-grid-III"]')?.parentElement ?? null;
+      while (el && !['auto', 'scroll'].includes(getComputedStyle(el).overflowY)) el = el.parentElement;
+      if (el) el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForFunction(
+      (last) => (document.querySelector('[data-testid="jawaban-grid-III"]')?.textContent ?? '').endsWith(last),
       String(ENTRIES),
       { polling: 250, timeout: 120_000 },
     );
-    const shownMs = Date.now() - started;
     await page.waitForTimeout(SETTLE_MS);
     const workers = page.workers().length;
     const observed = await page.evaluate((): Observed => {
@@ -77,8 +81,9 @@ export async function runDecoding(browser: Browser): Promise<Row[]> {
       {
         figure: `Long tasks > ${LONG_TASK_MS} ms, review taking 3 lists of ${ENTRIES.toLocaleString('en-US')}`,
         value: `${observed.count} (longest ${observed.longest.toFixed(0)} ms, ${observed.total.toFixed(0)} ms in all)`,
-        target: '0',
-        baseline: `${workers} decoding worker(s); grids shown after ${shownMs} ms`,
+        measured: observed.count,
+        target: atMost(0),
+        baseline: `${workers} decoding worker(s); grids placed after ${shownMs} ms, then scrolled to the last cell`,
       },
     ];
   } finally {

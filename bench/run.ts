@@ -8,7 +8,7 @@ import { buildBoth } from './build';
 import { runClient } from './client';
 import { runDecoding } from './decoding';
 import { today, writeSection } from './lib/docs';
-import { ROW_COLUMNS, formatTable, type Row } from './lib/table';
+import { formatRows, type Row } from './lib/table';
 import { runServerThroughput } from './server-throughput';
 import { runStartup } from './startup';
 
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
     await browser.close();
   }
   rows.push(...(await runServerThroughput()));
-  const table = formatTable(rows, ROW_COLUMNS);
+  const table = formatRows(rows);
   console.log(table);
   writeSection(
     path.join(__dirname, 'README.md'),

@@ -7,7 +7,7 @@ import { BenchClient, type Session } from './lib/client';
 import { startDevServer } from './lib/devServer';
 import { writeSection, today } from './lib/docs';
 import { Recorder, ms } from './lib/stats';
-import { ROW_COLUMNS, formatTable, type Row } from './lib/table';
+import { atLeast, atMost, formatRows, type Row } from './lib/table';
 
 const MEMBERS = Number(process.env.BENCH_SERVER_MEMBERS ?? 100);
 const BANK_SIZE = Number(process.env.BENCH_SERVER_BANK_SIZE ?? 109);
@@ -116,19 +116,22 @@ export async function runServerThroughput(): Promise<Row[]> {
       {
         figure: `Dev server: answer posts/s (${MEMBERS} members at once)`,
         value: `${Math.round(rate).toLocaleString('en-US')}/s`,
-        target: '≥ 3,000/s',
+        measured: rate,
+        target: atLeast(3000, '/s'),
         baseline,
       },
       {
         figure: 'Dev server: answer post p99',
         value: `${ms(answers.p99)} ms (p50 ${ms(answers.p50)})`,
-        target: '≤ 25 ms',
+        measured: answers.p99,
+        target: atMost(25, ' ms'),
         baseline: `GET master data p99 ${ms(recorder.summary('baseline').p99)} ms`,
       },
       {
         figure: 'Dev server: answers lost or doubled',
         value: `${lost} lost, ${doubled} doubled of ${answers.count}`,
-        target: '0',
+        measured: lost + doubled,
+        target: atMost(0),
         baseline: '-',
       },
     ];
@@ -141,7 +144,7 @@ export async function runServerThroughput(): Promise<Row[]> {
 
 async function main(): Promise<void> {
   const rows = await runServerThroughput();
-  const table = formatTable(rows, ROW_COLUMNS);
+  const table = formatRows(rows);
   console.log(table);
   const command = 'npm run bench:server';
   writeSection(

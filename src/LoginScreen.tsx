@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
@@ -37,6 +37,9 @@ export function LogInScreen({ route }: Props) {
   const [buttonState, setButtonState] = useState<ButtonState>(0);
   // Set by the first press and kept while this screen lives: only that press shows the busy indicator.
   const pressed = useRef(false);
+  // The page comes first and the form right after it, drawn in slices between which the page stays
+  // responsive: drawing both at once is one long task on a slow phone.
+  const formShown = useDeferredValue(true, false);
 
   useEffect(() => {
     _checkLogin().catch((error: unknown) => logError('Session check failed', error));
@@ -82,78 +85,82 @@ export function LogInScreen({ route }: Props) {
           accessibilityLabel="Logo Kalmora"
           style={{ width: size.blockHorizontal * 50, height: size.blockHorizontal * 50 }}
         />
-        <View style={styles.form}>
-          <TextInput
-            mode="outlined"
-            label="NRP/NIP"
-            placeholder="NRP/NIP"
-            accessibilityLabel="NRP/NIP"
-            value={username}
-            onChangeText={(text) => {
-              setUsername(text);
-              blocLogin().postUsername(text);
-            }}
-            autoCapitalize="none"
-            autoCorrect={false}
-            left={<TextInput.Affix text=" " />}
-            right={<TextInput.Affix text="NRP/NIP" />}
-          />
-          <View style={styles.passwordRow}>
-            <TextInput
-              mode="outlined"
-              label="Password"
-              placeholder="Password"
-              accessibilityLabel="Password"
-              value={password}
-              onChangeText={(text) => {
-                setPassword(text);
-                blocLogin().postPassword(text);
-              }}
-              secureTextEntry={passwordHidden}
-              autoCapitalize="none"
-              autoCorrect={false}
-              left={<TextInput.Affix text=" " />}
-              // The field takes one end adornment: the suffix keeps room for the eye laid over it.
-              right={<TextInput.Affix text="Password" textStyle={styles.suffixBeforeEye} />}
-            />
-            <View style={styles.eye} pointerEvents="box-none">
-              <IconButton
-                icon={passwordHidden ? 'eye' : 'eye-off'}
-                accessibilityLabel={passwordHidden ? 'Tampilkan password' : 'Sembunyikan password'}
-                onPress={showHide}
+        {formShown ? (
+          <>
+            <View style={styles.form}>
+              <TextInput
+                mode="outlined"
+                label="NRP/NIP"
+                placeholder="NRP/NIP"
+                accessibilityLabel="NRP/NIP"
+                value={username}
+                onChangeText={(text) => {
+                  setUsername(text);
+                  blocLogin().postUsername(text);
+                }}
+                autoCapitalize="none"
+                autoCorrect={false}
+                left={<TextInput.Affix text=" " />}
+                right={<TextInput.Affix text="NRP/NIP" />}
               />
+              <View style={styles.passwordRow}>
+                <TextInput
+                  mode="outlined"
+                  label="Password"
+                  placeholder="Password"
+                  accessibilityLabel="Password"
+                  value={password}
+                  onChangeText={(text) => {
+                    setPassword(text);
+                    blocLogin().postPassword(text);
+                  }}
+                  secureTextEntry={passwordHidden}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  left={<TextInput.Affix text=" " />}
+                  // The field takes one end adornment: the suffix keeps room for the eye laid over it.
+                  right={<TextInput.Affix text="Password" textStyle={styles.suffixBeforeEye} />}
+                />
+                <View style={styles.eye} pointerEvents="box-none">
+                  <IconButton
+                    icon={passwordHidden ? 'eye' : 'eye-off'}
+                    accessibilityLabel={passwordHidden ? 'Tampilkan password' : 'Sembunyikan password'}
+                    onPress={showHide}
+                  />
+                </View>
+              </View>
+              <Button
+                mode="contained"
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+                labelStyle={styles.buttonText}
+                onPress={loginPress}
+              >
+                {setUpButtonChild()}
+              </Button>
+              <Text style={styles.link} accessibilityRole="link" onPress={() => replace('Lupapassword')}>
+                Lupa Password
+              </Text>
+              <View style={styles.dividerRow}>
+                <View style={styles.line} />
+                <Text style={styles.dividerText}>Silahkan Registrasi Terlebih Dahulu</Text>
+                <View style={styles.line} />
+              </View>
+              <Button
+                mode="outlined"
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+                onPress={() => push('SignUpScreen')}
+              >
+                Registratsi
+              </Button>
             </View>
-          </View>
-          <Button
-            mode="contained"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonText}
-            onPress={loginPress}
-          >
-            {setUpButtonChild()}
-          </Button>
-          <Text style={styles.link} accessibilityRole="link" onPress={() => replace('Lupapassword')}>
-            Lupa Password
-          </Text>
-          <View style={styles.dividerRow}>
-            <View style={styles.line} />
-            <Text style={styles.dividerText}>Silahkan Registrasi Terlebih Dahulu</Text>
-            <View style={styles.line} />
-          </View>
-          <Button
-            mode="outlined"
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            onPress={() => push('SignUpScreen')}
-          >
-            Registratsi
-          </Button>
-        </View>
-        <View style={styles.footer}>
-          <Text style={styles.owner}>Layanan Psikologi Personel</Text>
-          <Text style={styles.version}>v.1</Text>
-        </View>
+            <View style={styles.footer}>
+              <Text style={styles.owner}>Layanan Psikologi Personel</Text>
+              <Text style={styles.version}>v.1</Text>
+            </View>
+          </>
+        ) : null}
       </View>
     </ScrollView>
   );

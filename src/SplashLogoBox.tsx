@@ -1,26 +1,36 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
 
-/** The splash logo's box, grown from nothing to `side` over `durationMs`. */
+const CURVE = Easing.out(Easing.ease);
+
+/** The splash logo's box, grown from nothing to `side` over `durationMs`, `elapsedMs` of it already past. */
 export function SplashLogoBox({
   side,
   durationMs,
+  elapsedMs = 0,
   children,
 }: {
   side: number;
   durationMs: number;
+  elapsedMs?: number;
   children: ReactNode;
 }) {
-  const [growth] = useState(() => new Animated.Value(0));
+  const past = Math.min(1, Math.max(0, elapsedMs / durationMs));
+  const [growth] = useState(() => new Animated.Value(CURVE(past)));
 
   useEffect(() => {
-    // Width and height are layout properties, which only the JS driver animates.
+    if (past >= 1) return;
+    const from = CURVE(past);
+    // Width and height are layout properties, which only the JS driver animates. The rest of the
+    // curve is run, so a box shown part of the way through grows on as the first one would have.
     Animated.timing(growth, {
       toValue: 1,
-      duration: durationMs,
-      easing: Easing.out(Easing.ease),
+      duration: durationMs * (1 - past),
+      easing: (t) => (CURVE(past + t * (1 - past)) - from) / (1 - from),
       useNativeDriver: false,
     }).start();
+    // The box starts once, from the moment it was first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [growth, durationMs]);
 
   const grown = Animated.multiply(growth, side);

@@ -2,26 +2,33 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 // The browser has no native animation driver: a JS-driven growth would run script on every frame
-// of the splash while the app starts. A CSS animation grows the box without any script.
+// of the splash while the app starts. A CSS animation grows the box without any script. Keyframes
+// take CSS text: the style compiler leaves a transform list inside them out.
 const GROW = {
-  animationKeyframes: { '0%': { transform: [{ scale: 0 }] }, '100%': { transform: [{ scale: 1 }] } },
+  animationKeyframes: { '0%': { transform: 'scale(0)' }, '100%': { transform: 'scale(1)' } },
   animationTimingFunction: 'ease-out',
   animationFillMode: 'both',
 } as unknown as ViewStyle;
 
-/** The splash logo's box, grown from nothing to `side` over `durationMs`. */
+/** The splash logo's box, grown from nothing to `side` over `durationMs`, `elapsedMs` of it already past. */
 export function SplashLogoBox({
   side,
   durationMs,
+  elapsedMs = 0,
   children,
 }: {
   side: number;
   durationMs: number;
+  elapsedMs?: number;
   children: ReactNode;
 }) {
-  const duration = { animationDuration: `${durationMs}ms` } as unknown as ViewStyle;
+  // A negative delay starts the animation part of the way through.
+  const timing = {
+    animationDuration: `${durationMs}ms`,
+    animationDelay: `${-Math.round(elapsedMs)}ms`,
+  } as unknown as ViewStyle;
   return (
-    <View style={[styles.grow, duration, { width: side, height: side }]} testID="splash-logo-box">
+    <View style={[styles.grow, timing, { width: side, height: side }]} testID="splash-logo-box">
       {children}
     </View>
   );

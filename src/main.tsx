@@ -3,7 +3,6 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { enGB, id as dateTexts, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaperIcon } from './common/PaperIcon';
@@ -28,9 +27,6 @@ import { Riwayat } from './ui/ui_riwayat';
 import { TestBaruPage } from './ui/ui_testbaru';
 import { NavigasiSoal, QuestionRun } from './ui/ui_testpkp';
 import { colors } from './theme/colors';
-
-registerTranslation('id', dateTexts);
-registerTranslation('en', enGB);
 
 const Stack = createNativeStackNavigator<StackParamList>();
 

@@ -12,6 +12,8 @@ interface Art {
   html: string;
   /** Pixels per layout pixel: pictures shown on dense screens are drawn at twice their size. */
   scale?: number;
+  /** Also written here, for a page that shows it before the app's own code runs. */
+  copyTo?: string;
 }
 
 const font = "font-family: 'DejaVu Sans', Arial, sans-serif;";
@@ -30,6 +32,7 @@ function tile(label: string, glyph: string, color: string): string {
 const arts: Art[] = [
   {
     file: 'splash_screen.png',
+    copyTo: join('public', 'splash_screen.png'),
     width: 512,
     height: 512,
     html: `<div style="width:512px;height:512px;display:flex;flex-direction:column;align-items:center;justify-content:center">${emblem(360, 'KALMORA')}
@@ -67,6 +70,7 @@ async function main(): Promise<void> {
       clip: { x: 0, y: 0, width: art.width, height: art.height },
     });
     writeFileSync(join('assets', 'imgs', art.file), png);
+    if (art.copyTo) writeFileSync(art.copyTo, png);
     await page.close();
   }
   await browser.close();

@@ -11,12 +11,53 @@ export function printTable<T extends object>(rows: readonly T[], columns?: reado
   console.log(formatTable(rows, columns));
 }
 
+/** A figure's target: a bound the measured number must keep, in the unit the figure is given in. */
+export type Target = { atMost: number; unit?: string } | { atLeast: number; unit?: string } | { shown: true };
+
+export const atMost = (limit: number, unit = ''): Target => ({ atMost: limit, unit });
+export const atLeast = (limit: number, unit = ''): Target => ({ atLeast: limit, unit });
+/** A figure given beside the others, with no bound of its own. */
+export const shown = (): Target => ({ shown: true });
+
 /** One figure of a benchmark, as `npm run bench` puts them in one table. */
 export interface Row {
   figure: string;
+  /** The figure as shown, often with the parts it is made of. */
   value: string;
-  target: string;
+  /** The number the target is checked against. */
+  measured: number;
+  target: Target;
   baseline: string;
 }
 
-export const ROW_COLUMNS = ['figure', 'value', 'target', 'baseline'] as const;
+export function targetText(target: Target): string {
+  if ('shown' in target) return 'shown';
+  const unit = target.unit ?? '';
+  return 'atMost' in target
+    ? `≤ ${target.atMost.toLocaleString('en-US')}${unit}`
+    : `≥ ${target.atLeast.toLocaleString('en-US')}${unit}`;
+}
+
+export function status(row: Pick<Row, 'measured' | 'target'>): 'met' | 'missed' | '-' {
+  if ('shown' in row.target) return '-';
+  return isMet(row) ? 'met' : 'missed';
+}
+
+function isMet(row: Pick<Row, 'measured' | 'target'>): boolean {
+  if ('shown' in row.target) return true;
+  if (!Number.isFinite(row.measured)) return false;
+  return 'atMost' in row.target ? row.measured <= row.target.atMost : row.measured >= row.target.atLeast;
+}
+
+/** The rows as a table whose every line says whether its target is met. */
+export function formatRows(rows: readonly Row[]): string {
+  return formatTable(
+    rows.map((row) => ({
+      figure: row.figure,
+      value: row.value,
+      target: targetText(row.target),
+      status: status(row),
+      baseline: row.baseline,
+    })),
+  );
+}

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Keyboard, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from './datePickerModal';
 
 import { DECORATIVE } from './decorative';
 import type { Focusable } from './fieldFocusChange';

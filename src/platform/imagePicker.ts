@@ -1,13 +1,8 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import {
-  CameraType,
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  requestCameraPermissionsAsync,
-  type ImagePickerOptions,
-} from 'expo-image-picker';
+import type { ImagePickerOptions } from 'expo-image-picker';
 
 import { placePhoto } from './photoFile';
+
+// The picker and the image scaler load when a photo is first chosen, not with the app.
 
 export { appendPhotoFile } from './photoFile';
 
@@ -33,6 +28,7 @@ export function fitWithin(width: number, height: number): { width: number; heigh
 }
 
 async function scaled(uri: string, width: number, height: number): Promise<string> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   const size = fitWithin(width, height);
   if (size) context.resize(size);
@@ -46,6 +42,8 @@ async function scaled(uri: string, width: number, height: number): Promise<strin
  * quality 75 and named `fileName`; undefined when the member cancels.
  */
 export async function choosePhoto(source: PhotoSource, fileName: string): Promise<ChosenPhoto | undefined> {
+  const { CameraType, launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } =
+    await import('expo-image-picker');
   const options: ImagePickerOptions = { mediaTypes: ['images'], quality: QUALITY, cameraType: CameraType.back };
   let result;
   if (source === 'camera') {

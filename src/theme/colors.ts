@@ -1,5 +1,3 @@
-import { MD3LightTheme } from 'react-native-paper';
-
 // Each shade is written once here; screens name colours by what they mean.
 const shade = {
   white: '#ffffff',
@@ -19,6 +17,10 @@ const shade = {
   green800: '#2e7d32',
   orange800: '#ef6c00',
   snackbar: '#323232',
+  // Paper's Material 3 light roles for an outlined field: outline, onSurfaceVariant, onSurface.
+  paperOutline: '#79747e',
+  paperOnSurfaceVariant: '#49454f',
+  paperOnSurface: '#1c1b1f',
   scrim: 'rgba(0,0,0,0.45)',
 } as const;
 
@@ -66,8 +68,12 @@ export const colors = {
   answered: shade.green600,
   unanswered: shade.red600,
 
+  /** An icon given no colour, as the icon font draws it. */
+  icon: shade.black,
+
   // A choice row is drawn by hand to look like Paper's outlined field, so it takes Paper's roles.
-  fieldOutline: MD3LightTheme.colors.outline,
-  fieldLabel: MD3LightTheme.colors.onSurfaceVariant,
-  fieldText: MD3LightTheme.colors.onSurface,
+  // (Not read from Paper's theme: the splash and boot screens load before the toolkit does.)
+  fieldOutline: shade.paperOutline,
+  fieldLabel: shade.paperOnSurfaceVariant,
+  fieldText: shade.paperOnSurface,
 } as const;

@@ -1,5 +1,5 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { listRowText } from '@/api/errors';
 import { blocTestPKP } from '@/blocs/blocTestPKP';
@@ -10,9 +10,11 @@ import { debug } from '@/platform/debug';
 import { navigator } from '@/platform/navigator';
 import { colors } from '@/theme/colors';
 
+import { GridBlocks } from './jawabanBlocks';
+
 const CELLS_PER_ROW = 6;
-/** Rows per block, and per task: a long list is drawn over several tasks, so none of them stalls the page. */
-const ROWS_PER_STEP = 8;
+/** Rows per block: a long grid is drawn a block at a time, so no task draws much of it. */
+const ROWS_PER_BLOCK = 4;
 
 type SectionState = { kind: 'waiting' } | { kind: 'list'; list: ModelJawaban[] } | { kind: 'error'; error: unknown };
 
@@ -34,17 +36,30 @@ function chunks<T>(list: readonly T[], size: number): T[][] {
 
 const rowsOf = <T,>(list: readonly T[]) => chunks(list, CELLS_PER_ROW);
 
-/** How many of `total` blocks to draw: the first at once, then one more per task. */
-function useRevealed(total: number): number {
-  const [shown, setShown] = useState(1);
-  useEffect(() => {
-    if (shown >= total) return;
-    // A transition lets React split the drawing into slices between which the page stays responsive.
-    const timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
-    return () => clearTimeout(timer);
-  }, [shown, total]);
-  return Math.min(shown, total);
-}
+/** One entry's cell: its label on the server's colour; a tap opens its question. */
+const JawabanCell = memo(function JawabanCell({
+  entry,
+  onOpen,
+}: {
+  entry: ModelJawaban;
+  onOpen: (entry: ModelJawaban) => void;
+}) {
+  const red = entry.color === 'red';
+  return (
+    <View style={styles.cellSlot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Soal ${entry.jawaban ?? ''}`}
+        accessibilityHint={red ? 'Belum dijawab' : undefined}
+        testID={red ? 'jawaban-cell-red' : 'jawaban-cell-green'}
+        onPress={() => onOpen(entry)}
+        style={({ pressed }) => [styles.cell, red ? styles.red : styles.green, pressed && styles.pressed]}
+      >
+        <Text style={styles.cellText}>{entry.jawaban ?? ''}</Text>
+      </Pressable>
+    </View>
+  );
+});
 
 const GridRow = memo(function GridRow({
   row,
@@ -55,53 +70,28 @@ const GridRow = memo(function GridRow({
 }) {
   return (
     <View style={styles.row} testID="jawaban-row">
-      {row.map((entry, c) => {
-        const red = entry.color === 'red';
-        return (
-          <View key={c} style={styles.cellSlot}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Soal ${entry.jawaban ?? ''}`}
-              accessibilityHint={red ? 'Belum dijawab' : undefined}
-              testID={red ? 'jawaban-cell-red' : 'jawaban-cell-green'}
-              onPress={() => onOpen(entry)}
-              style={({ pressed }) => [styles.cell, red ? styles.red : styles.green, pressed && styles.pressed]}
-            >
-              <Text style={styles.cellText}>{entry.jawaban ?? ''}</Text>
-            </Pressable>
-          </View>
-        );
-      })}
+      {row.map((entry, c) => (
+        <JawabanCell key={c} entry={entry} onOpen={onOpen} />
+      ))}
     </View>
   );
 });
 
 const GridBlock = memo(function GridBlock({
   rows,
-  height,
   onOpen,
 }: {
   rows: readonly (readonly ModelJawaban[])[];
-  height: number;
   onOpen: (entry: ModelJawaban) => void;
 }) {
   return (
-    <View style={[styles.block, offscreenSkipped(height)]}>
+    <View style={styles.block}>
       {rows.map((row, r) => (
         <GridRow key={r} row={row} onOpen={onOpen} />
       ))}
     </View>
   );
 });
-
-/**
- * In the browser a block of rows out of view is neither laid out nor painted until it comes near
- * the view, so a block added below a long grid costs the same as the first one.
- */
-function offscreenSkipped(height: number): ViewStyle | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(height)}px` } as unknown as ViewStyle;
-}
 
 function Grid({
   list,
@@ -112,15 +102,16 @@ function Grid({
   part: SectionProps['part'];
   onOpen: (entry: ModelJawaban) => void;
 }) {
-  const { width } = useWindowDimensions();
-  const blocks = useMemo(() => chunks(rowsOf(list), ROWS_PER_STEP), [list]);
-  const shown = useRevealed(blocks.length);
-  const blockHeight = (width / CELLS_PER_ROW) * ROWS_PER_STEP;
+  const window = useWindowDimensions();
+  // A block not drawn yet keeps the height it will have: rows as tall as the grid's width allows.
+  const [width, setWidth] = useState(window.width);
+  const blocks = useMemo(() => chunks(rowsOf(list), ROWS_PER_BLOCK), [list]);
+  const rowHeight = width / CELLS_PER_ROW;
+  const heights = useMemo(() => blocks.map((rows) => rows.length * rowHeight), [blocks, rowHeight]);
+  const renderBlock = useCallback((b: number) => <GridBlock rows={blocks[b]} onOpen={onOpen} />, [blocks, onOpen]);
   return (
-    <View testID={`jawaban-grid-${part}`}>
-      {blocks.slice(0, shown).map((rows, b) => (
-        <GridBlock key={b} rows={rows} height={blockHeight} onOpen={onOpen} />
-      ))}
+    <View testID={`jawaban-grid-${part}`} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <GridBlocks heights={heights} renderBlock={renderBlock} />
     </View>
   );
 }

@@ -1,0 +1,129 @@
+// The floor of one answer: the app's three requests in the app's order, with the app's fields and
+// the app's form encoding, then the next question written into the page. No framework.
+(function () {
+  'use strict';
+  let base = location.origin + '/ujian';
+  let session = { nrpnip: '', idpesertaujian: '' };
+
+  function form(pairs) {
+    let params = new URLSearchParams();
+    pairs.forEach(function (p) {
+      params.append(p[0], p[1]);
+    });
+    return {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: params.toString(),
+    };
+  }
+
+  function json(path, init) {
+    return fetch(base + path, init || { method: 'GET' }).then(function (response) {
+      return response.text().then(function (text) {
+        return JSON.parse(text);
+      });
+    });
+  }
+
+  function seg(value) {
+    return encodeURIComponent(value);
+  }
+
+  function show(question) {
+    document.getElementById('title').textContent = 'Soal Ke ' + question.nosoal + ' - ' + question.jenissoal;
+    document.getElementById('question').textContent = question.soal;
+    let options = document.getElementById('options');
+    options.textContent = '';
+    let count = question.jenispkp === '1' ? 2 : question.jenispkp === '2' ? 6 : 7;
+    for (let i = 1; i <= count; i++) {
+      let button = document.createElement('button');
+      button.textContent = String(i);
+      options.appendChild(button);
+    }
+  }
+
+  // Resolves after the frame that shows the change has been painted: a frame callback, then a task.
+  function painted() {
+    return new Promise(function (resolve) {
+      requestAnimationFrame(function () {
+        let channel = new MessageChannel();
+        channel.port1.onmessage = function () {
+          resolve(performance.now());
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+  }
+
+  function timed(name, started) {
+    let entries = performance.getEntriesByType('resource');
+    for (let i = entries.length - 1; i >= 0; i--) {
+      if (entries[i].name.indexOf(name) >= 0 && entries[i].startTime >= started) return entries[i].duration;
+    }
+    throw new Error('no resource timing for ' + name);
+  }
+
+  window.floor = {
+    login: function (nrpnip, password) {
+      return json(
+        '/api/processLogin',
+        form([
+          ['username', nrpnip],
+          ['password', password],
+        ]),
+      )
+        .then(function (reply) {
+          if (!reply.nrpnip) throw new Error('floor login refused: ' + reply.msg);
+          session.nrpnip = reply.nrpnip;
+          return json('/api/ikuttest', form([['nrpnip', session.nrpnip]]));
+        })
+        .then(function (reply) {
+          session.idpesertaujian = reply.idpesertaujian;
+          return json('/api/proses/' + seg(session.nrpnip) + '/' + seg(session.idpesertaujian) + '/1');
+        })
+        .then(show);
+    },
+
+    /** One answer as the app makes it; resolves with the tap-to-painted time and each request's duration. */
+    tap: function (idsoal, jenispkp, jawaban) {
+      performance.clearResourceTimings();
+      let started = performance.now();
+      return json(
+        '/api/inputjawaban',
+        form([
+          ['idpesertaujian', session.idpesertaujian],
+          ['idsoal', idsoal],
+          ['jawabanbenar', ''],
+          ['jenispkp', jenispkp],
+          ['jawaban', jawaban],
+          ['nrpnip', session.nrpnip],
+        ]),
+      )
+        .then(function (reply) {
+          if (reply.status !== 'true') throw new Error('floor answer refused: ' + reply.msg);
+          let next = reply.idsoal === '111' ? '1' : reply.idsoal;
+          return json('/api/check_selesai/' + seg(reply.idpesertaujian)).then(function (check) {
+            let position = check.status_ujian === 'Belum Selesai' ? next : '110';
+            return json('/api/proses/' + seg(reply.nrpnip) + '/' + seg(reply.idpesertaujian) + '/' + seg(position));
+          });
+        })
+        .then(function (question) {
+          show(question);
+          return painted();
+        })
+        .then(function (shown) {
+          return {
+            totalMs: shown - started,
+            requestMs: timed('/inputjawaban', started) + timed('/check_selesai/', started) + timed('/proses/', started),
+          };
+        });
+    },
+
+    /** Closes the running part and shows the next part's first question. */
+    closePart: function () {
+      return json('/api/selesai', form([['idpesertaujian', session.idpesertaujian]])).then(function () {
+        return json('/api/proses/' + seg(session.nrpnip) + '/' + seg(session.idpesertaujian) + '/1').then(show);
+      });
+    },
+  };
+})();

@@ -1,0 +1,75 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { markSplashStart } from './splashClock';
+import { SplashView } from './SplashView';
+import { staticSplashStartedAt } from './staticSplash';
+import { colors } from './theme/colors';
+
+// Before the first render takes the page's own splash away.
+markSplashStart(staticSplashStartedAt());
+
+// The rest of the app is loaded in parts, one part per task, so that no single task of running
+// its modules holds the page for long; each later part finds the earlier ones already run.
+const PARTS: (() => Promise<unknown>)[] = [
+  () => import('react-native-paper'),
+  () => import('@react-navigation/native'),
+  () => import('@react-navigation/native-stack'),
+  () => import('./LoginScreen'),
+  () => import('./ui/ui_home'),
+];
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function loadApp(): Promise<ComponentType> {
+  for (const part of PARTS) {
+    await part();
+    await nextTask();
+  }
+  return (await import('./main')).MyApp;
+}
+
+type Loaded = { kind: 'loading' } | { kind: 'ready'; App: ComponentType } | { kind: 'failed' };
+
+/**
+ * The first code to run draws only the splash; the screen stack, the toolkit and the screens load
+ * while it shows, and the app then starts on its own splash screen at the same point.
+ */
+export function Boot() {
+  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    loadApp().then(
+      (App) => live && setLoaded({ kind: 'ready', App }),
+      () => live && setLoaded({ kind: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  const retry = () => {
+    setLoaded({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+
+  if (loaded.kind === 'ready') return <loaded.App />;
+  if (loaded.kind === 'loading') return <SplashView />;
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>Aplikasi gagal dimuat. Periksa koneksi Anda.</Text>
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
+        <Text style={styles.buttonText}>Coba Lagi</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page, padding: 24 },
+  text: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 16 },
+  button: { backgroundColor: colors.primary, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 20 },
+  buttonText: { color: colors.onFill, fontWeight: 'bold' },
+});

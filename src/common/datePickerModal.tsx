@@ -1,0 +1,2 @@
+/** The date picker, with the Indonesian texts it is shown in. */
+export { DatePickerModal } from './datePickerLoaded';

@@ -1,0 +1,9 @@
+import { ICON_NAMES, iconPaths } from '../../tools/icon-subset';
+import { ICON_PATHS } from './iconPaths';
+
+describe('the browser icon subset', () => {
+  it('holds exactly the listed icons, each with the path of the icon package', () => {
+    expect(Object.keys(ICON_PATHS)).toEqual([...ICON_NAMES]);
+    expect(ICON_PATHS).toEqual(iconPaths());
+  });
+});
