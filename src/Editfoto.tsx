@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,7 +13,14 @@ import { ProgressPage } from '@/common/progress_page';
 import { useLoadingPattern } from '@/common/useLoadingPattern';
 import { useSizeConfig } from '@/Config';
 import { debug } from '@/platform/debug';
-import { choosePhoto, type ChosenPhoto, type PhotoSource } from '@/platform/imagePicker';
+import { useDialogFocus } from '@/platform/dialogFocus';
+import {
+  choosePhoto,
+  NOT_AN_IMAGE_TEXT,
+  NotAnImageError,
+  type ChosenPhoto,
+  type PhotoSource,
+} from '@/platform/imagePicker';
 import { pop, push, replace } from '@/platform/navigator';
 import { Registry } from '@/platform/registry';
 import { showToast } from '@/platform/toast';
@@ -51,7 +59,9 @@ export function Editfoto({ route }: Props) {
         debug(`NewPath: ${photo.uri}`);
         setChosen(photo);
       },
-      (error: unknown) => showToast(toastText(error), { tone: 'error' }),
+      // A file that is not an image is refused with its own words; nothing is chosen or sent.
+      (error: unknown) =>
+        showToast(error instanceof NotAnImageError ? NOT_AN_IMAGE_TEXT : toastText(error), { tone: 'error' }),
     );
   };
   const getImageFromCamera = () => takePhoto('camera');
@@ -107,20 +117,22 @@ type SourceProps = NativeStackScreenProps<RootStackParamList, 'PhotoSourceDialog
 export function PhotoSourceDialog({ route }: SourceProps) {
   const { dialogId } = route.params;
   const choice = sourceChoices.get(dialogId);
+  const layer = useDialogFocus({ active: useIsFocused(), onEscape: () => pop() });
   useEffect(() => () => sourceChoices.delete(dialogId), [dialogId]);
 
   return (
-    <View style={styles.dialogRoot}>
+    <View style={styles.dialogRoot} ref={layer}>
+      {/* Escape and the back action close it by keyboard; the backdrop is for the pointer only. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => pop()}
-        accessibilityRole="button"
-        accessibilityLabel="Tutup dialog"
+        focusable={false}
+        aria-hidden
         testID="photo-source-backdrop"
       >
         <View style={styles.backdrop} />
       </Pressable>
-      <View style={styles.sourceCard} accessibilityViewIsModal>
+      <View style={styles.sourceCard} accessibilityViewIsModal role="dialog" aria-label="Pilih Gambar">
         <SourceEntry icon="camera" text="Kamera" onPress={() => choice?.onCamera()} />
         <SourceEntry icon="image-multiple" text="Pilih dari Galeri" onPress={() => choice?.onGallery()} />
       </View>
@@ -149,8 +161,9 @@ type ErrorProps = NativeStackScreenProps<RootStackParamList, 'PhotoErrorDialog'>
 
 /** The failed upload; only "Tutup" leaves it, for a new home screen in its place. */
 export function PhotoErrorDialog({ route }: ErrorProps) {
+  const layer = useDialogFocus({ active: useIsFocused() });
   return (
-    <View style={styles.dialogRoot}>
+    <View style={styles.dialogRoot} ref={layer}>
       <View style={[StyleSheet.absoluteFill, styles.backdrop]} testID="photo-error-backdrop" />
       <View style={styles.errorCard} accessibilityViewIsModal accessibilityRole="alert" testID="photo-error-dialog">
         <MaterialCommunityIcons

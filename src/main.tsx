@@ -11,6 +11,7 @@ import { StyledAlert } from './common/StyledAlert';
 import { Editfoto, PhotoErrorDialog, PhotoSourceDialog } from './Editfoto';
 import { LogInScreen } from './LoginScreen';
 import { Lupapassword } from './lupapassword';
+import { AppColumn } from './platform/appColumn';
 import { useBrowserBack } from './platform/browserBack';
 import { initialStackState, navigationRef, type StartStack } from './platform/navigator';
 import { ToastHost } from './platform/ToastHost';
@@ -100,21 +101,23 @@ export type { StartStack } from './platform/navigator';
 /** Providers the toolkit needs, the toast host and the screen stack (tests may start it with a stack of their own). */
 export function MyApp({ startStack }: { startStack?: StartStack }) {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        <View style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={startStack ? initialStackState(startStack) : undefined}
-            documentTitle={DOCUMENT_TITLE}
-          >
-            <AppNavigator />
-          </NavigationContainer>
-          <ToastHost />
-          <StatusBar style="dark" />
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppColumn>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+          <View style={styles.root}>
+            <NavigationContainer
+              ref={navigationRef}
+              initialState={startStack ? initialStackState(startStack) : undefined}
+              documentTitle={DOCUMENT_TITLE}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <ToastHost />
+            <StatusBar style="dark" />
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppColumn>
   );
 }
 

@@ -1,20 +1,25 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { push, pop } from '@/platform/navigator';
 import { colors } from '@/theme/colors';
 
 import { CircularBusy } from './progress';
 
-/** The waiting dialog; a tap outside or the back key does not close it, only its owner's pop. */
+/** The waiting dialog; a tap outside, Escape or the back key does not close it, only its owner's pop. */
 export function ProgressSubmit() {
+  // Holds the focus so that nothing beneath can be pressed again while the request runs.
+  const layer = useDialogFocus({ active: useIsFocused() });
+
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
   }, []);
 
   return (
-    <View style={styles.backdrop} testID="progress-submit">
+    <View style={styles.backdrop} testID="progress-submit" ref={layer}>
       <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
         <CircularBusy />
         <View style={styles.texts}>

@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { ALERT_TITLE, alertRegistry, pressAlertButton, type AlertKind } from '@/platform/alerts';
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { pop } from '@/platform/navigator';
 import type { RootStackParamList } from '@/routes';
 import { colors } from '@/theme/colors';
@@ -24,25 +26,28 @@ type Props = NativeStackScreenProps<RootStackParamList, 'StyledAlert'>;
 export function StyledAlert({ route }: Props) {
   const { alertId } = route.params;
   const alert = alertRegistry.get(alertId);
+  // A tap outside closes the alert, and so does Escape.
+  const layer = useDialogFocus({ active: useIsFocused(), onEscape: () => pop() });
 
   useEffect(() => () => alertRegistry.delete(alertId), [alertId]);
 
   if (!alert) return null;
   const icon = KIND_ICON[alert.kind];
+  const title = alert.title ?? ALERT_TITLE;
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} ref={layer}>
+      {/* The close mark in the card is the named way out; the backdrop is for the pointer only. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => pop()}
-        accessibilityLabel="Tutup dialog"
-        accessibilityRole="button"
+        focusable={false}
+        aria-hidden
         testID="alert-backdrop"
       >
         <View style={styles.backdrop} />
       </Pressable>
-      <View style={styles.card} accessibilityViewIsModal testID="styled-alert">
-        <IconButton icon="close" size={20} style={styles.close} onPress={() => pop()} accessibilityLabel="Tutup" />
+      <View style={styles.card} accessibilityViewIsModal role="alertdialog" aria-label={title} testID="styled-alert">
         <MaterialCommunityIcons
           name={icon.name}
           size={56}
@@ -52,7 +57,7 @@ export function StyledAlert({ route }: Props) {
           testID={`alert-icon-${alert.kind}`}
         />
         <Text style={styles.title} accessibilityRole="header">
-          {alert.title ?? ALERT_TITLE}
+          {title}
         </Text>
         {alert.message !== undefined ? (
           <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
@@ -62,6 +67,8 @@ export function StyledAlert({ route }: Props) {
         <Button mode="contained" style={styles.button} onPress={() => pressAlertButton(alert)}>
           {alert.buttonText}
         </Button>
+        {/* After the button in the focus order, so the focus lands on the alert's action first. */}
+        <IconButton icon="close" size={20} style={styles.close} onPress={() => pop()} accessibilityLabel="Tutup" />
       </View>
     </View>
   );

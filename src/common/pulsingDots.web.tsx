@@ -7,12 +7,14 @@ import { colors } from '../theme/colors';
 const CYCLE_MS = 900;
 const DOTS = [0, 1, 2];
 
+// Keyframe steps reach the style sheet as written, so each transform is a CSS text: a transform
+// list is not converted there and the browser would drop the step as invalid.
 const PULSE = {
   animationKeyframes: {
-    '0%': { transform: [{ scale: 0.6 }] },
-    '16.7%': { transform: [{ scale: 1.2 }] },
-    '33.3%': { transform: [{ scale: 0.6 }] },
-    '100%': { transform: [{ scale: 0.6 }] },
+    '0%': { transform: 'scale(0.6)' },
+    '16.7%': { transform: 'scale(1.2)' },
+    '33.3%': { transform: 'scale(0.6)' },
+    '100%': { transform: 'scale(0.6)' },
   },
   animationDuration: `${CYCLE_MS}ms`,
   animationTimingFunction: 'linear',

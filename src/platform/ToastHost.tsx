@@ -18,7 +18,7 @@ export function ToastHost() {
   );
 
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="toast-host">
       {toasts.map((toast) => (
         <View
           key={toast.id}

@@ -40,6 +40,10 @@ export const colors = {
   shadow: shade.black,
   /** Dims the screen under a dialog. */
   scrim: shade.scrim,
+  /** The ring around the control that has the keyboard focus. */
+  focusRing: shade.blue800,
+  /** Beside the app's column in a window wider than a phone. */
+  outsideApp: shade.blueGrey50,
 
   text: shade.grey900,
   /** Lines under a heading: dialog messages, waiting and connection texts. */
@@ -64,9 +68,9 @@ export const colors = {
   /** A plain toast. */
   toast: shade.snackbar,
 
-  /** Review cells: a question with a stored answer, and one without. */
-  answered: shade.green600,
-  unanswered: shade.red600,
+  /** Review cells: a question with a stored answer, and one without (white bold numbers reach 4.5:1 on both). */
+  answered: shade.green800,
+  unanswered: shade.red800,
 
   /** An icon given no colour, as the icon font draws it. */
   icon: shade.black,

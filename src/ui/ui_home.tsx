@@ -75,26 +75,27 @@ export function HeaderSection({ idUser, namauser, fotoUser }: HeaderProps) {
   );
 }
 
-/** The tile pictures' own width over height. */
+/** The tile pictures' own width over height, and their corners' radius over their width. */
 const TILE_ASPECT = 4 / 3;
+const TILE_CORNER = 28 / 400;
 
 function Tile({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
   const size = useSizeConfig();
   // The picture is fitted inside its box with its own proportions, never stretched.
   const fitted = Math.min(size.blockHorizontal * 40, size.blockVertical * 20 * TILE_ASPECT);
+  const picture = { width: fitted, height: fitted / TILE_ASPECT };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        { height: size.blockVertical * 20, width: size.blockHorizontal * 40 },
-        styles.tile,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Image source={source} style={{ width: fitted, height: fitted / TILE_ASPECT }} resizeMode="contain" />
-    </Pressable>
+    <View style={[{ height: size.blockVertical * 20, width: size.blockHorizontal * 40 }, styles.tile]}>
+      {/* Only the picture is pressable, so the focus ring is drawn around the tile the member sees. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [picture, { borderRadius: fitted * TILE_CORNER }, pressed && styles.pressed]}
+      >
+        <Image source={source} style={picture} resizeMode="contain" />
+      </Pressable>
+    </View>
   );
 }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, List, Portal } from 'react-native-paper';
 
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { colors } from '../../theme/colors';
 
 export interface ChoiceEntry {
@@ -19,10 +20,14 @@ export interface ChoiceFieldProps {
   onSelect: (value: string) => void;
 }
 
+const CHOICE_DIALOG = 'choice-dialog';
+
 /** A drop-down row: an outlined field showing the chosen entry, opening the list of entries. */
 export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFieldProps) {
   const [open, setOpen] = useState(false);
   const chosen = entries.find((entry) => entry.value === value);
+  // A tap outside closes the list, and so does Escape.
+  const focusAnchor = useDialogFocus({ active: open, onEscape: () => setOpen(false), layerTestID: CHOICE_DIALOG });
 
   return (
     <View style={styles.row}>
@@ -44,10 +49,10 @@ export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFie
         </View>
       </Pressable>
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog} testID={CHOICE_DIALOG}>
           <Dialog.Title>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView>
+            <ScrollView accessibilityRole="menu" accessibilityLabel={label}>
               {entries.map((entry, index) => (
                 <List.Item
                   key={`${index}-${entry.value}`}
@@ -64,6 +69,8 @@ export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFie
               ))}
             </ScrollView>
           </Dialog.ScrollArea>
+          {/* Marks the dialog for the focus hold, which finds the dialog's layer from here. */}
+          <View ref={focusAnchor} />
         </Dialog>
       </Portal>
     </View>
