@@ -26,6 +26,7 @@ import { Registry } from '@/platform/registry';
 import { showToast } from '@/platform/toast';
 import { useMounted } from '@/platform/useMounted';
 import type { RootStackParamList } from '@/routes';
+import { colors } from '@/theme/colors';
 
 /** The upload's file name, ".jpg" whatever the image's format. */
 export function photoFileName(nrpnip: string): string {
@@ -150,7 +151,7 @@ function SourceEntry({
 }) {
   return (
     <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
-      <MaterialCommunityIcons name={icon} size={24} color="#1565c0" />
+      <MaterialCommunityIcons name={icon} size={24} color={colors.primary} />
       <Text style={styles.entryText}>{text}</Text>
     </Pressable>
   );
@@ -168,7 +169,7 @@ export function PhotoErrorDialog({ route }: ErrorProps) {
         <MaterialCommunityIcons
           name="alert-circle"
           size={32}
-          color="#c62828"
+          color={colors.error}
           accessibilityRole="image"
           accessibilityLabel="Galat"
         />
@@ -182,24 +183,24 @@ export function PhotoErrorDialog({ route }: ErrorProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.page },
   form: { flexGrow: 1, justifyContent: 'flex-end', padding: 16 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: '#212121', textAlign: 'center', marginBottom: 12 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 12 },
   button: { alignSelf: 'stretch', marginVertical: 8 },
   photo: { width: '100%', height: 300, marginVertical: 8 },
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
-  sourceCard: { width: '100%', maxWidth: 360, backgroundColor: '#ffffff', borderRadius: 8, paddingVertical: 8 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
+  sourceCard: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 8, paddingVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
-  entryText: { fontSize: 16, color: '#212121', marginLeft: 16 },
+  entryText: { fontSize: 16, color: colors.text, marginLeft: 16 },
   errorCard: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 20,
     alignItems: 'center',
   },
-  errorText: { fontSize: 16, color: '#212121', marginTop: 8 },
+  errorText: { fontSize: 16, color: colors.text, marginTop: 8 },
   closeButton: { alignSelf: 'stretch', marginTop: 16 },
 });

@@ -29,10 +29,11 @@ import { ProfilPage } from './ui/ui_profil';
 import { Riwayat } from './ui/ui_riwayat';
 import { TestBaruPage } from './ui/ui_testbaru';
 import { NavigasiSoal, QuestionRun } from './ui/ui_testpkp';
+import { colors } from './theme/colors';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
-const page: NativeStackNavigationOptions = { headerShown: false, contentStyle: { backgroundColor: '#ffffff' } };
+const page: NativeStackNavigationOptions = { headerShown: false, contentStyle: { backgroundColor: colors.page } };
 const titled = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title, ...backButtonOptions });
 const dialog: NativeStackNavigationOptions = {
   headerShown: false,

@@ -9,14 +9,15 @@ import { ALERT_TITLE, alertRegistry, pressAlertButton, type AlertKind } from '@/
 import { useDialogFocus } from '@/platform/dialogFocus';
 import { pop } from '@/platform/navigator';
 import type { RootStackParamList } from '@/routes';
+import { colors } from '@/theme/colors';
 
 const KIND_ICON: Record<
   AlertKind,
   { name: keyof typeof MaterialCommunityIcons.glyphMap; color: string; label: string }
 > = {
-  warning: { name: 'alert-circle-outline', color: '#ef6c00', label: 'Peringatan' },
-  success: { name: 'check-circle-outline', color: '#2e7d32', label: 'Berhasil' },
-  error: { name: 'close-circle-outline', color: '#c62828', label: 'Galat' },
+  warning: { name: 'alert-circle-outline', color: colors.warning, label: 'Peringatan' },
+  success: { name: 'check-circle-outline', color: colors.success, label: 'Berhasil' },
+  error: { name: 'close-circle-outline', color: colors.error, label: 'Galat' },
 };
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StyledAlert'>;
@@ -75,12 +76,12 @@ export function StyledAlert({ route }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
   card: {
     width: '100%',
     maxWidth: 420,
     maxHeight: '85%',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     alignItems: 'center',
     paddingTop: 24,
@@ -88,9 +89,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   close: { position: 'absolute', top: 0, right: 0, margin: 4 },
-  title: { fontSize: 20, fontWeight: 'bold', marginTop: 8, color: '#212121', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', marginTop: 8, color: colors.text, textAlign: 'center' },
   messageBox: { marginTop: 8, alignSelf: 'stretch' },
   messageContent: { paddingHorizontal: 4 },
-  message: { fontSize: 15, color: '#424242', textAlign: 'center' },
+  message: { fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
   button: { marginTop: 16, alignSelf: 'stretch' },
 });

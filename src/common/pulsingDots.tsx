@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '@/platform/animation';
+import { colors } from '@/theme/colors';
 
 const DOTS = [0, 1, 2];
 
 /** Three dots that pulse one after another. */
-export function PulsingDots({ color = '#1565c0', size = 10 }: { color?: string; size?: number }) {
+export function PulsingDots({ color = colors.primary, size = 10 }: { color?: string; size?: number }) {
   const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

@@ -1,5 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { colors } from '../theme/colors';
+
 // The browser has no native animation driver, so JS-driven dots would run script on every frame
 // while a screen waits for its answer. A CSS animation pulses them without any script.
 const CYCLE_MS = 900;
@@ -21,7 +23,7 @@ const PULSE = {
 } as unknown as ViewStyle;
 
 /** Three dots that pulse one after another. */
-export function PulsingDots({ color = '#1565c0', size = 10 }: { color?: string; size?: number }) {
+export function PulsingDots({ color = colors.primary, size = 10 }: { color?: string; size?: number }) {
   return (
     <View accessibilityRole="progressbar" accessibilityLabel="Memuat" style={styles.row}>
       {DOTS.map((i) => (

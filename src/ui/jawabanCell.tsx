@@ -41,7 +41,7 @@ export const JawabanCell = memo(function JawabanCell({
           <MaterialCommunityIcons
             name="check"
             size={12}
-            color={colors.onPrimary}
+            color={colors.onFill}
             style={styles.check}
             aria-hidden
             testID="jawaban-check"
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   unanswered: { backgroundColor: colors.unanswered },
   answered: { backgroundColor: colors.answered },
   pressed: { opacity: 0.7 },
-  number: { color: colors.onPrimary, fontSize: 14, fontWeight: 'bold' },
+  number: { color: colors.onFill, fontSize: 14, fontWeight: 'bold' },
   check: { position: 'absolute', top: 2, right: 2 },
 });

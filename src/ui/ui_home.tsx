@@ -22,6 +22,7 @@ import { Prefs } from '@/platform/prefs';
 import { launchUrl } from '@/platform/urlOpener';
 import type { RootStackParamList } from '@/routes';
 import { konsulUrl } from '@/settings';
+import { colors } from '@/theme/colors';
 
 import { lockPortrait } from './portraitLock';
 
@@ -202,9 +203,9 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 32, paddingBottom: 96 },
   busy: { padding: 24 },
   header: { alignItems: 'center', marginBottom: 24 },
-  photo: { width: 96, height: 96, borderRadius: 48, backgroundColor: '#e0e0e0' },
+  photo: { width: 96, height: 96, borderRadius: 48, backgroundColor: colors.photoPlaceholder },
   camera: { position: 'absolute', right: -8, bottom: -8, margin: 0 },
-  who: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
+  who: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   menu: { alignItems: 'center' },
   tileRow: { flexDirection: 'row' },
   tile: { margin: 6, alignItems: 'center', justifyContent: 'center' },

@@ -9,6 +9,7 @@ import type { EventChannel } from '@/platform/channel';
 import { useAppDimensions } from '@/platform/appColumn';
 import { debug } from '@/platform/debug';
 import { navigator } from '@/platform/navigator';
+import { colors } from '@/theme/colors';
 
 import { JawabanCell } from './jawabanCell';
 import { GridBlocks } from './jawabanBlocks';
@@ -170,10 +171,10 @@ export function JawabanPage({ getnrpnip, getidpesertaujian }: { getnrpnip: strin
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#212121', marginTop: 12, marginBottom: 6 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginTop: 12, marginBottom: 6 },
   waiting: { alignItems: 'center', paddingVertical: 8 },
-  waitingText: { textAlign: 'center', color: '#424242' },
-  error: { color: '#c62828', paddingVertical: 8 },
+  waitingText: { textAlign: 'center', color: colors.textSecondary },
+  error: { color: colors.error, paddingVertical: 8 },
   block: { alignSelf: 'stretch' },
   row: { flexDirection: 'row' },
   cellSlot: { width: `${100 / CELLS_PER_ROW}%`, aspectRatio: 1, padding: 3 },

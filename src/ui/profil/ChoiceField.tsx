@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, List, Portal } from 'react-native-paper';
 
 import { useDialogFocus } from '@/platform/dialogFocus';
+import { colors } from '../../theme/colors';
 
 export interface ChoiceEntry {
   text: string;
@@ -44,7 +45,7 @@ export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFie
           <Text style={chosen ? styles.value : styles.hint} numberOfLines={1}>
             {chosen ? chosen.text : hint}
           </Text>
-          <MaterialCommunityIcons name="menu-down" size={24} color="#616161" aria-hidden />
+          <MaterialCommunityIcons name="menu-down" size={24} color={colors.textMuted} aria-hidden />
         </View>
       </Pressable>
       <Portal>
@@ -80,17 +81,17 @@ const styles = StyleSheet.create({
   row: { marginTop: 12 },
   field: {
     borderWidth: 1,
-    borderColor: '#79747e',
+    borderColor: colors.fieldOutline,
     borderRadius: 4,
     paddingHorizontal: 14,
     paddingTop: 6,
     paddingBottom: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
   },
-  label: { fontSize: 12, color: '#49454f' },
+  label: { fontSize: 12, color: colors.fieldLabel },
   valueLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  value: { flex: 1, fontSize: 16, color: '#1c1b1f' },
-  hint: { flex: 1, fontSize: 16, color: '#9e9e9e' },
+  value: { flex: 1, fontSize: 16, color: colors.fieldText },
+  hint: { flex: 1, fontSize: 16, color: colors.hint },
   dialog: { maxHeight: '80%' },
   scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
   noIcon: { width: 40 },
