@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { armFault } from '../server/src/testing';
 import { type Journey, journeyForSuite } from './harness';
-import { ANDI, SETTLE, screen, type Screen } from './screen';
+import { ANDI, SETTLE, screen, type Screen, BUDI } from './screen';
 
 const PARTS = ['PKP I', 'PKP II', 'PKP III'];
 
@@ -108,12 +108,7 @@ describe("the browser's Back while the waiting dialog is open", () => {
     const { page } = journey;
     const app = screen(page);
     await journey.open();
-    await (await app.front('login-screen')).button('Registratsi').click();
-    const signup = await app.front('signup-screen');
-    await signup.field('Nama').fill('Budi Santoso');
-    await signup.field('NRPNIP').fill('81010003');
-    await signup.pickDate('Tanggal Lahir', '1990-05-17');
-    await signup.field('Nama Ibu').fill('Bukan Ibunya');
+    const signup = await app.signUpAs({ ...BUDI, namaibu: 'Bukan Ibunya' });
     await armFault(journey.server.url, { path: '/ujian/apinew/validasikobu', delayMs: 1500 });
     await signup.button('Validasi').click();
     await app.front('progress-submit');

@@ -73,12 +73,7 @@ describe('no password in the clear', () => {
   it('registers with the canary password', async () => {
     const app = screen(page);
     await journey.open();
-    await (await app.front('login-screen')).button('Registratsi').click();
-    const signup = await app.front('signup-screen');
-    await signup.field('Nama').fill(RINA.nama);
-    await signup.field('NRPNIP').fill(RINA.nrpnip);
-    await signup.pickDate('Tanggal Lahir', RINA.born);
-    await signup.field('Nama Ibu').fill(RINA.namaibu);
+    const signup = await app.signUpAs(RINA);
     await signup.button('Validasi').click();
     const registration = await app.front('registrasi-screen');
     await registration.field('Password').fill(CANARY);

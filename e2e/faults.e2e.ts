@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { armFault, clearFaults } from '../server/src/testing';
 import { startJourney, type Journey } from './harness';
-import { ANDI, screen, type Screen } from './screen';
+import { ANDI, screen, type Screen, BUDI } from './screen';
 
 // Each fault kind once, end to end in the browser: what the member sees, and the same action
 // going through once the fault is cleared.
@@ -105,12 +105,7 @@ describe('faults end to end', () => {
   it('an identity answer with a key of the wrong kind shows the red line, and the next press validates', async () => {
     await page.evaluate(() => window.localStorage.clear());
     await page.reload();
-    await (await app.front('login-screen')).button('Registratsi').click();
-    const signup = await app.front('signup-screen');
-    await signup.field('Nama').fill('Budi Santoso');
-    await signup.field('NRPNIP').fill('81010003');
-    await signup.pickDate('Tanggal Lahir', '1990-05-17');
-    await signup.field('Nama Ibu').fill('Siti Aminah');
+    const signup = await app.signUpAs(BUDI);
     await armFault(journey.server.url, {
       path: '/ujian/apinew/validasikobu',
       status: 200,

@@ -12,6 +12,18 @@ export const SETTLE = 500;
 /** The demo member every journey signs in with unless it needs a fresh one. */
 export const ANDI = { nrpnip: '81010001', nama: 'Andi Pratama', password: 'kalmora123' };
 
+/** A person of the demo registry without an account yet, and the mother's name that proves it. */
+export const BUDI = { nama: 'Budi Santoso', nrpnip: '81010003', born: '1990-05-17', namaibu: 'Siti Aminah' };
+
+/** Who a sign-up form is filled in for. */
+export interface Identity {
+  nama: string;
+  nrpnip: string;
+  /** "yyyy-MM-dd" */
+  born: string;
+  namaibu: string;
+}
+
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
@@ -112,6 +124,17 @@ export class Screen {
     await login.field('NRP/NIP').fill(nrpnip);
     await login.field('Password').fill(password);
     await login.button('Login').click();
+  }
+
+  /** Opens the sign-up form from the login screen and fills it in for this person. */
+  async signUpAs(person: Identity): Promise<Screen> {
+    await (await this.front('login-screen')).button('Registratsi').click();
+    const signup = await this.front('signup-screen');
+    await signup.field('Nama').fill(person.nama);
+    await signup.field('NRPNIP').fill(person.nrpnip);
+    await signup.pickDate('Tanggal Lahir', person.born);
+    await signup.field('Nama Ibu').fill(person.namaibu);
+    return signup;
   }
 
   /** The profile form, once the stored profile has filled it (with this name, or any). */

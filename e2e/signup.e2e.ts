@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { storedSession, journeyForSuite } from './harness';
-import { screen } from './screen';
+import { screen, BUDI } from './screen';
 
 describe('identity validation and registration', () => {
   const journey = journeyForSuite();
@@ -10,13 +10,8 @@ describe('identity validation and registration', () => {
   it('a refused validation shows the server remarks under the fields', async () => {
     const app = screen(journey.page);
     await journey.open();
-    await (await app.front('login-screen')).button('Registratsi').click();
-    const signup = await app.front('signup-screen');
-    await signup.field('Nama').fill('Budi Santoso');
-    await signup.field('NRPNIP').fill('81010003');
-    await signup.pickDate('Tanggal Lahir', '1990-05-17');
+    const signup = await app.signUpAs({ ...BUDI, namaibu: 'Bukan Ibunya' });
     assert.equal(await signup.field('Tanggal Lahir').inputValue(), '1990-05-17');
-    await signup.field('Nama Ibu').fill('Bukan Ibunya');
     await signup.button('Validasi').click();
     await signup.visible('Data tidak ditemukan di KOBU').waitFor();
     assert.equal(await signup.field('Nama').inputValue(), 'Budi Santoso');
