@@ -18,8 +18,16 @@ const PULSE = {
   animationFillMode: 'both',
 } as unknown as ViewStyle;
 
-/** Three dots that pulse one after another. */
-export function PulsingDots({ color = '#1565c0', size = 10 }: { color?: string; size?: number }) {
+/** Three dots that pulse one after another; stopped, they stand still where they are. */
+export function PulsingDots({
+  color = '#1565c0',
+  size = 10,
+  running = true,
+}: {
+  color?: string;
+  size?: number;
+  running?: boolean;
+}) {
   return (
     <View accessibilityRole="progressbar" accessibilityLabel="Memuat" style={styles.row}>
       {DOTS.map((i) => (
@@ -28,6 +36,7 @@ export function PulsingDots({ color = '#1565c0', size = 10 }: { color?: string; 
           style={[
             styles.dot,
             styles.pulse,
+            running ? undefined : styles.paused,
             { animationDelay: `${(i * CYCLE_MS) / DOTS.length}ms` } as unknown as ViewStyle,
             { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
           ]}
@@ -41,4 +50,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   dot: { marginHorizontal: 4 },
   pulse: PULSE,
+  paused: { animationPlayState: 'paused' } as unknown as ViewStyle,
 });
