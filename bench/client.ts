@@ -117,13 +117,14 @@ export async function openFirstQuestion(page: Page, url: string, nrpnip = APP_ME
 /** The part's closing screen: "Selesai", then "Lanjutkan" to the next part's first question. */
 async function closePart(page: Page): Promise<void> {
   const top = page.getByTestId('question-screen').last();
-  const closing = await top.getAttribute('data-entry');
+  const closing = { element: await top.elementHandle(), entry: await top.getAttribute('data-entry') };
   await top.getByRole('button', { name: 'Selesai' }).last().click();
   await page.getByText('Lanjutkan', { exact: true }).click();
-  await page.waitForFunction((before) => {
+  await page.waitForFunction(({ element, entry }) => {
     const all = document.querySelectorAll('[data-testid="question-screen"]');
     const shown = all[all.length - 1];
-    return shown?.getAttribute('data-entry') !== before && shown?.querySelector('[role="radio"]') != null;
+    const next = shown !== element || shown.getAttribute('data-entry') !== entry;
+    return next && shown?.querySelector('[role="radio"]') != null;
   }, closing);
 }
 
