@@ -248,7 +248,9 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
   useEffect(() => {
     if (!openQuestion(entryKey)) return;
     debug('=============== _statePilihaSoal : ' + 0);
-    getCheckSelesai(entryKey, params.getidpesertaujian);
+    // Sent from the task after the one that draws the question, so making the request does not
+    // hold back the frame that shows it.
+    setTimeout(() => getCheckSelesai(entryKey, params.getidpesertaujian), 0);
     // Once per question: the status decides the finishing controls from then on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entryKey]);
