@@ -8,6 +8,12 @@ const TRANSPORT = ['@/api/http', '@/api/rest', '@/api/transport', '**/api/http',
 module.exports = defineConfig([
   expoConfig,
   {
+    // A record's codec and its type share one name on purpose (ModelLogin is both); the
+    // TypeScript compiler already refuses a real redeclaration, so this rule only adds noise.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     ignores: ['dist/*', 'data/*', 'bench/out/*', 'bench/baseline/dist/*', 'e2e/out/*'],
   },
   {

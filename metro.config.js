@@ -1,5 +1,7 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -15,5 +17,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ICON_FONT.test(moduleName)) return { type: 'sourceFile', filePath: SUBSET };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// EXPO_PUBLIC_* values are inlined when a file is transformed, and the transform cache does not
+// key on them: without this, a build with the debug output on (or another server address)
+// would hand its cached files to the next production build.
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+if (settings.length > 0) {
+  const digest = createHash('sha256').update(settings.join('\n')).digest('hex').slice(0, 16);
+  config.cacheVersion = `${config.cacheVersion}+${digest}`;
+}
 
 module.exports = config;

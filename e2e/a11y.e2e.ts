@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { armFault } from '../server/src/testing';
 import { startJourney, type Journey } from './harness';
 import { ANDI, screen } from './screen';
 
@@ -36,6 +37,18 @@ async function violations(page: Page, screen: string): Promise<Finding[]> {
   return found.filter((v) => BLOCKING.has(v.impact)).map((v) => ({ screen, ...v }));
 }
 
+/** A small PNG drawn by the browser itself. */
+async function smallPng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 30;
+    canvas.getContext('2d')!.fillRect(0, 0, 40, 30);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
 describe('accessibility of every screen (axe-core)', () => {
   let journey: Journey;
   const findings: Finding[] = [];
@@ -57,6 +70,12 @@ describe('accessibility of every screen (axe-core)', () => {
     await check('sign-up (Validasi KOBU)');
     await signup.field('Nama').fill('Budi Santoso');
     await signup.field('NRPNIP').fill('81010003');
+    await signup.field('Tanggal Lahir').click();
+    const pickerSave = page.getByTestId('react-native-paper-dates-save');
+    await pickerSave.waitFor();
+    await check('date picker');
+    await page.keyboard.press('Escape');
+    await pickerSave.waitFor({ state: 'detached' });
     await signup.pickDate('Tanggal Lahir', '1990-05-17');
     await signup.field('Nama Ibu').fill('Siti Aminah');
     await signup.button('Validasi').click();
@@ -69,7 +88,10 @@ describe('accessibility of every screen (axe-core)', () => {
     await recovery.field('Nama').fill(ANDI.nama);
     await recovery.field('NRPNIP').fill(ANDI.nrpnip);
     await recovery.pickDate('Tanggal Lahir', '1988-02-03');
+    await armFault(journey.server.url, { path: '/ujian/apinew/validasikobupassword', delayMs: 1_500 });
     await recovery.button('Validasi').click();
+    await page.getByTestId('progress-submit').waitFor();
+    await check('waiting dialog');
     await app.front('resetpassword-screen');
     await check('reset password');
 
@@ -89,9 +111,26 @@ describe('accessibility of every screen (axe-core)', () => {
     await app.front('profil-screen');
     await app.visible('Edit Profile').first().waitFor();
     await check('profile');
+    await (await app.filledProfile()).choiceRow('Agama').click();
+    await page.getByTestId('choice-dialog').waitFor();
+    await check('choice list');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('choice-dialog').waitFor({ state: 'detached' });
     await (await home()).button('Ubah Foto').click();
-    await app.front('editfoto-screen');
+    const photo = await app.front('editfoto-screen');
     await check('photo');
+    await photo.button('Pilih Gambar').click();
+    await page.getByRole('dialog', { name: 'Pilih Gambar' }).waitFor();
+    await check('photo source choice');
+    const chooser = page.waitForEvent('filechooser');
+    await app.button('Pilih dari Galeri').click();
+    await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: await smallPng(page) });
+    await photo.root.getByLabel('Foto baru').filter({ visible: true }).waitFor();
+    await armFault(journey.server.url, { path: '/ujian/apinew/uploadfoto', status: 500 });
+    await photo.button('Simpan').click();
+    await page.getByTestId('photo-error-dialog').waitFor();
+    await check('photo failure dialog');
+    await (await app.front('photo-error-dialog')).button('Tutup').click();
     await (await home()).button('Riwayat Test').click();
     await app.visible('Riwayat Test').first().waitFor();
     await check('history');

@@ -3,12 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startJourney, storedSession, type Journey } from './harness';
+import { DEBUG_WEB_ROOT, startJourney, storedSession, type Journey } from './harness';
 import { screen } from './screen';
 
 // A member registers, signs in, recovers the password and edits the profile with canary
 // passwords; neither canary may show up in the browser's console, the dev server's log or the
-// session store, and only the session store's own keys are ever written.
+// session store, and only the session store's own keys are ever written. The app runs as a
+// production build with its debug output on, so the console holds everything debug() writes.
 
 const CANARY = 'Kanari-7f3e9d-!';
 const SECOND_CANARY = 'Kanari-2b81c4-?';
@@ -31,6 +32,7 @@ describe('no password in the clear', () => {
 
   before(async () => {
     journey = await startJourney({
+      webRoot: DEBUG_WEB_ROOT,
       logger: { level: 'trace', stream: { write: (line: string) => void serverLog.push(line) } },
     });
     page = journey.page;
@@ -122,8 +124,12 @@ describe('no password in the clear', () => {
     await app.logIn(RINA.nrpnip, SECOND_CANARY);
     await app.front('home-screen');
     await nothingLeaked('login with the second canary');
-    // The log did record the requests, so its silence about the canaries means something.
+    // The logs did record the requests, so their silence about the canaries means something.
     assert.ok(serverLog.some((line) => line.includes('/ujian/api/processLogin')));
+    assert.ok(
+      journey.consoleLines.some((line) => line.includes('/ujian/api/processLogin')),
+      'the debug output is on and traced the login',
+    );
     assert.ok(written.has('kalmora.nrpnip'), 'the session itself was written');
     console.log(`keys written: ${[...written].sort().join(', ')}`);
   });

@@ -12,6 +12,11 @@ export const WEB_ROOT = process.env.KALMORA_WEB_ROOT
   ? resolve(process.env.KALMORA_WEB_ROOT)
   : resolve(__dirname, '..', 'dist');
 
+/** The same production build made with its debug output on (npm run build:web:debug). */
+export const DEBUG_WEB_ROOT = process.env.KALMORA_DEBUG_WEB_ROOT
+  ? resolve(process.env.KALMORA_DEBUG_WEB_ROOT)
+  : resolve(__dirname, 'out', 'web-debug');
+
 /** A phone-sized portrait viewport. */
 export const PHONE = { width: 412, height: 860 };
 
@@ -35,8 +40,10 @@ export interface Journey {
 
 /** The web build served by a fresh dev server, driven in headless Chromium. */
 export async function startJourney(options: ServerOptions = {}): Promise<Journey> {
-  if (!existsSync(resolve(WEB_ROOT, 'index.html'))) throw new Error('No web build: run npm run build:web first');
-  const server = await startTestServer({ webRoot: WEB_ROOT, ...options });
+  const webRoot = options.webRoot ?? WEB_ROOT;
+  if (!existsSync(resolve(webRoot, 'index.html')))
+    throw new Error(`No web build in ${webRoot}: run npm run build:web first`);
+  const server = await startTestServer({ ...options, webRoot });
   const browser = await launchChromium();
   const phone = async () => {
     const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startJourney, type Journey } from './harness';
-import { ANDI, screen } from './screen';
+import { ANDI, screen, SETTLE } from './screen';
 
 /** A real PNG, larger than the upload's 600 x 300 box, drawn by the browser itself. */
 async function pngImage(page: Page): Promise<Buffer> {
@@ -84,5 +84,34 @@ describe('profile photo', () => {
     assert.equal(served.status(), 200);
     assert.match(served.headers()['content-type'] ?? '', /^image\//);
     await fresh.close();
+  });
+
+  it('a file that is not an image is refused in a toast, and nothing is sent', async () => {
+    const { page } = journey;
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/uploadfoto')) uploads.push(request.method());
+    });
+    await journey.open();
+    const app = screen(page);
+    await (await app.front('home-screen')).button('Ubah Foto').click();
+    const photo = await app.front('editfoto-screen');
+    const notImages = [
+      { name: 'catatan.txt', mimeType: 'text/plain', buffer: Buffer.from('bukan gambar') },
+      // Claims to be an image by its name, but cannot be decoded.
+      { name: 'rusak.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar') },
+    ];
+    for (const file of notImages) {
+      await photo.button('Pilih Gambar').click();
+      const chooser = page.waitForEvent('filechooser');
+      await app.button('Pilih dari Galeri').click();
+      await (await chooser).setFiles(file);
+      const toast = await app.toast('File yang dipilih bukan gambar');
+      assert.equal(await photo.root.getByLabel('Foto baru').count(), 0, file.name);
+      await toast.waitFor({ state: 'detached' });
+    }
+    await photo.button('Simpan').click();
+    await page.waitForTimeout(SETTLE);
+    assert.deepEqual(uploads, []);
   });
 });

@@ -186,7 +186,7 @@ describe('an interrupted test', () => {
       [],
     );
 
-    await partOne.getByRole('button', { name: 'Soal 3', exact: true }).click();
+    await partOne.getByRole('button', { name: 'Soal 3, belum dijawab', exact: true }).click();
     await question(page, '3', 'PKP I');
     await answer(page, 0);
     await question(page, '2', 'PKP I');

@@ -1,4 +1,6 @@
-import { useWindowDimensions, type ScaledSize } from 'react-native';
+import type { ScaledSize } from 'react-native';
+
+import { useAppDimensions } from '@/platform/appColumn';
 
 type MediaQueryData = Pick<ScaledSize, 'width' | 'height'> & Partial<ScaledSize>;
 
@@ -19,8 +21,11 @@ export class SizeConfig {
   }
 }
 
-/** Called at the top of each screen's render; rotation and resizing render again with new measures. */
+/**
+ * Called at the top of each screen's render; rotation and resizing render again with new measures.
+ * The screen is the area the app is laid out in (in a wide browser window, a phone-wide column).
+ */
 export function useSizeConfig(): typeof SizeConfig {
-  new SizeConfig().init(useWindowDimensions());
+  new SizeConfig().init(useAppDimensions());
   return SizeConfig;
 }

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,12 +13,20 @@ import { ProgressPage } from '@/common/progress_page';
 import { useLoadingPattern } from '@/common/useLoadingPattern';
 import { useSizeConfig } from '@/Config';
 import { debug } from '@/platform/debug';
-import { choosePhoto, type ChosenPhoto, type PhotoSource } from '@/platform/imagePicker';
+import { useDialogFocus } from '@/platform/dialogFocus';
+import {
+  choosePhoto,
+  NOT_AN_IMAGE_TEXT,
+  NotAnImageError,
+  type ChosenPhoto,
+  type PhotoSource,
+} from '@/platform/imagePicker';
 import { pop, push, replace } from '@/platform/navigator';
 import { Registry } from '@/platform/registry';
 import { showToast } from '@/platform/toast';
 import { useMounted } from '@/platform/useMounted';
 import type { RootStackParamList } from '@/routes';
+import { colors } from '@/theme/colors';
 
 /** The upload's file name, ".jpg" whatever the image's format. */
 export function photoFileName(nrpnip: string): string {
@@ -50,7 +59,9 @@ export function Editfoto({ route }: Props) {
         debug(`NewPath: ${photo.uri}`);
         setChosen(photo);
       },
-      (error: unknown) => showToast(toastText(error), { tone: 'error' }),
+      // A file that is not an image is refused with its own words; nothing is chosen or sent.
+      (error: unknown) =>
+        showToast(error instanceof NotAnImageError ? NOT_AN_IMAGE_TEXT : toastText(error), { tone: 'error' }),
     );
   };
   const getImageFromCamera = () => takePhoto('camera');
@@ -106,20 +117,22 @@ type SourceProps = NativeStackScreenProps<RootStackParamList, 'PhotoSourceDialog
 export function PhotoSourceDialog({ route }: SourceProps) {
   const { dialogId } = route.params;
   const choice = sourceChoices.get(dialogId);
+  const layer = useDialogFocus({ active: useIsFocused(), onEscape: () => pop() });
   useEffect(() => () => sourceChoices.delete(dialogId), [dialogId]);
 
   return (
-    <View style={styles.dialogRoot}>
+    <View style={styles.dialogRoot} ref={layer}>
+      {/* Escape and the back action close it by keyboard; the backdrop is for the pointer only. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => pop()}
-        accessibilityRole="button"
-        accessibilityLabel="Tutup dialog"
+        focusable={false}
+        aria-hidden
         testID="photo-source-backdrop"
       >
         <View style={styles.backdrop} />
       </Pressable>
-      <View style={styles.sourceCard} accessibilityViewIsModal>
+      <View style={styles.sourceCard} accessibilityViewIsModal role="dialog" aria-label="Pilih Gambar">
         <SourceEntry icon="camera" text="Kamera" onPress={() => choice?.onCamera()} />
         <SourceEntry icon="image-multiple" text="Pilih dari Galeri" onPress={() => choice?.onGallery()} />
       </View>
@@ -138,7 +151,7 @@ function SourceEntry({
 }) {
   return (
     <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" accessibilityLabel={text}>
-      <MaterialCommunityIcons name={icon} size={24} color="#1565c0" />
+      <MaterialCommunityIcons name={icon} size={24} color={colors.primary} />
       <Text style={styles.entryText}>{text}</Text>
     </Pressable>
   );
@@ -148,14 +161,15 @@ type ErrorProps = NativeStackScreenProps<RootStackParamList, 'PhotoErrorDialog'>
 
 /** The failed upload; only "Tutup" leaves it, for a new home screen in its place. */
 export function PhotoErrorDialog({ route }: ErrorProps) {
+  const layer = useDialogFocus({ active: useIsFocused() });
   return (
-    <View style={styles.dialogRoot}>
+    <View style={styles.dialogRoot} ref={layer}>
       <View style={[StyleSheet.absoluteFill, styles.backdrop]} testID="photo-error-backdrop" />
       <View style={styles.errorCard} accessibilityViewIsModal accessibilityRole="alert" testID="photo-error-dialog">
         <MaterialCommunityIcons
           name="alert-circle"
           size={32}
-          color="#c62828"
+          color={colors.error}
           accessibilityRole="image"
           accessibilityLabel="Galat"
         />
@@ -169,24 +183,24 @@ export function PhotoErrorDialog({ route }: ErrorProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.page },
   form: { flexGrow: 1, justifyContent: 'flex-end', padding: 16 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: '#212121', textAlign: 'center', marginBottom: 12 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: 12 },
   button: { alignSelf: 'stretch', marginVertical: 8 },
   photo: { width: '100%', height: 300, marginVertical: 8 },
   dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)' },
-  sourceCard: { width: '100%', maxWidth: 360, backgroundColor: '#ffffff', borderRadius: 8, paddingVertical: 8 },
+  backdrop: { flex: 1, backgroundColor: colors.scrim },
+  sourceCard: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 8, paddingVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
-  entryText: { fontSize: 16, color: '#212121', marginLeft: 16 },
+  entryText: { fontSize: 16, color: colors.text, marginLeft: 16 },
   errorCard: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 20,
     alignItems: 'center',
   },
-  errorText: { fontSize: 16, color: '#212121', marginTop: 8 },
+  errorText: { fontSize: 16, color: colors.text, marginTop: 8 },
   closeButton: { alignSelf: 'stretch', marginTop: 16 },
 });

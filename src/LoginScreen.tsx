@@ -13,6 +13,7 @@ import { Prefs } from './platform/prefs';
 import { showToast } from './platform/toast';
 import { useMounted } from './platform/useMounted';
 import type { RootStackParamList } from './routes';
+import { colors } from './theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LogInScreen'>;
 
@@ -46,7 +47,7 @@ export function LogInScreen({ route }: Props) {
 
   const showHide = () => setPasswordHidden((hidden) => !hidden);
   const animateButton = () => setButtonState(1);
-  const setUpButtonChild = () => (buttonState === 0 ? 'Login' : <CircularBusy color="#ffffff" />);
+  const setUpButtonChild = () => (buttonState === 0 ? 'Login' : <CircularBusy color={colors.onFill} />);
 
   const loginPress = () => {
     if (!pressed.current && buttonState === 0) {
@@ -166,7 +167,7 @@ export function LogInScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1, backgroundColor: colors.page },
   page: { alignItems: 'center', paddingTop: 32, paddingHorizontal: 24 },
   form: { alignSelf: 'stretch', marginTop: 24, gap: 12 },
   passwordRow: { justifyContent: 'center' },
@@ -175,11 +176,11 @@ const styles = StyleSheet.create({
   button: { marginTop: 8, borderRadius: 8 },
   buttonContent: { height: 48 },
   buttonText: { fontWeight: 'bold', fontSize: 16 },
-  link: { alignSelf: 'flex-end', color: '#1565c0', paddingVertical: 8 },
+  link: { alignSelf: 'flex-end', color: colors.primary, paddingVertical: 8 },
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#9e9e9e' },
-  dividerText: { marginHorizontal: 8, color: '#616161', fontSize: 12 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  dividerText: { marginHorizontal: 8, color: colors.textMuted, fontSize: 12 },
   footer: { marginTop: 40, alignItems: 'center' },
-  owner: { color: '#616161', fontSize: 12 },
-  version: { color: '#9e9e9e', fontSize: 12, marginTop: 4 },
+  owner: { color: colors.textMuted, fontSize: 12 },
+  version: { color: colors.hint, fontSize: 12, marginTop: 4 },
 });

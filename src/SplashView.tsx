@@ -5,6 +5,7 @@ import { useSizeConfig } from './Config';
 import { splashShownMs } from './splashClock';
 import { SplashLogo } from './SplashLogo';
 import { SplashLogoBox } from './SplashLogoBox';
+import { colors } from './theme/colors';
 
 export const SPLASH_GROW_MS = 2000;
 
@@ -22,5 +23,5 @@ export function SplashView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
 });

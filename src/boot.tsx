@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { markSplashStart } from './splashClock';
 import { SplashView } from './SplashView';
 import { staticSplashStartedAt } from './staticSplash';
+import { colors } from './theme/colors';
 
 // Before the first render takes the page's own splash away.
 markSplashStart(staticSplashStartedAt());
@@ -67,8 +68,8 @@ export function Boot() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', padding: 24 },
-  text: { fontSize: 16, color: '#212121', textAlign: 'center', marginBottom: 16 },
-  button: { backgroundColor: '#1565c0', borderRadius: 4, paddingVertical: 10, paddingHorizontal: 20 },
-  buttonText: { color: '#ffffff', fontWeight: 'bold' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page, padding: 24 },
+  text: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 16 },
+  button: { backgroundColor: colors.primary, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 20 },
+  buttonText: { color: colors.onFill, fontWeight: 'bold' },
 });

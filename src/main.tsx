@@ -11,6 +11,7 @@ import { StyledAlert } from './common/StyledAlert';
 import { Editfoto, PhotoErrorDialog, PhotoSourceDialog } from './Editfoto';
 import { LogInScreen } from './LoginScreen';
 import { Lupapassword } from './lupapassword';
+import { AppColumn } from './platform/appColumn';
 import { useBrowserBack } from './platform/browserBack';
 import { initialStackState, navigationRef, type StartStack } from './platform/navigator';
 import { ToastHost } from './platform/ToastHost';
@@ -26,10 +27,11 @@ import { ProfilPage } from './ui/ui_profil';
 import { Riwayat } from './ui/ui_riwayat';
 import { TestBaruPage } from './ui/ui_testbaru';
 import { NavigasiSoal, QuestionRun } from './ui/ui_testpkp';
+import { colors } from './theme/colors';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
-const page: NativeStackNavigationOptions = { headerShown: false, contentStyle: { backgroundColor: '#ffffff' } };
+const page: NativeStackNavigationOptions = { headerShown: false, contentStyle: { backgroundColor: colors.page } };
 const titled = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
 const dialog: NativeStackNavigationOptions = {
   headerShown: false,
@@ -99,21 +101,23 @@ export type { StartStack } from './platform/navigator';
 /** Providers the toolkit needs, the toast host and the screen stack (tests may start it with a stack of their own). */
 export function MyApp({ startStack }: { startStack?: StartStack }) {
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        <View style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={startStack ? initialStackState(startStack) : undefined}
-            documentTitle={DOCUMENT_TITLE}
-          >
-            <AppNavigator />
-          </NavigationContainer>
-          <ToastHost />
-          <StatusBar style="dark" />
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppColumn>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+          <View style={styles.root}>
+            <NavigationContainer
+              ref={navigationRef}
+              initialState={startStack ? initialStackState(startStack) : undefined}
+              documentTitle={DOCUMENT_TITLE}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <ToastHost />
+            <StatusBar style="dark" />
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppColumn>
   );
 }
 

@@ -22,7 +22,11 @@ export function restBaseUrl(): string {
   return `${serverRoot()}/ujian/apinew/`;
 }
 
-/** The consultation site's start page, opened unchanged. */
+/**
+ * The consultation site's start page, opened unchanged. Without a build setting it is the
+ * development server's stand-in page, under the same default root as the requests (in the
+ * browser, the page's own origin, which a fixed port would miss).
+ */
 export function konsulUrl(): string {
-  return process.env.EXPO_PUBLIC_KONSUL_URL || 'http://localhost:8080/konsultasi';
+  return process.env.EXPO_PUBLIC_KONSUL_URL || `${withoutTrailingSlash(defaultServerRoot())}/konsultasi`;
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SizeConfig } from './Config';
@@ -29,7 +29,8 @@ describe('splash and first routing', () => {
   it('stays on the login form without a session, and leaves no splash behind', async () => {
     await renderApp();
     await waitFor(() => expect(stack()).toEqual(['LogInScreen']), { timeout: 4000 });
-    await new Promise((r) => setTimeout(r, 100));
+    // A moment in which nothing may move the stack; what the login screen draws meanwhile lands in act.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(stack()).toEqual(['LogInScreen']);
   });
 

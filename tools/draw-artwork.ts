@@ -1,11 +1,12 @@
 // Draws the app's own image assets (plain, legible PNGs) with the browser's canvas.
 // Run: node --import tsx tools/draw-artwork.ts
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { launchChromium } from '../e2e/chromium';
 
 interface Art {
+  /** Path from the project root; a bare name lands in assets/imgs. */
   file: string;
   width: number;
   height: number;
@@ -21,6 +22,12 @@ const font = "font-family: 'DejaVu Sans', Arial, sans-serif;";
 function emblem(size: number, label: string): string {
   return `<div style="width:${size}px;height:${size}px;border-radius:50%;background:#1a3a6b;display:flex;align-items:center;justify-content:center;border:${size / 20}px solid #d4a017;box-sizing:border-box">
     <div style="${font}color:#fff;font-weight:bold;font-size:${size / 6.5}px;letter-spacing:1px">${label}</div></div>`;
+}
+
+/** An emblem on a full square of colour: launchers crop such icons to their own shape. */
+function fullBleedIcon(size: number): string {
+  // Launchers may cut away everything outside the central circle of 80 % of the width.
+  return `<div style="width:${size}px;height:${size}px;background:#1a3a6b;display:flex;align-items:center;justify-content:center">${emblem(size * 0.7, 'KALMORA')}</div>`;
 }
 
 function tile(label: string, glyph: string, color: string): string {
@@ -57,6 +64,11 @@ const arts: Art[] = [
   { file: 'riwayat.png', width: 400, height: 300, html: tile('Riwayat Test', '&#9719;', '#2e7d32'), scale: 2 },
   { file: 'profil.png', width: 400, height: 300, html: tile('Profil', '&#9786;', '#6a1b9a'), scale: 2 },
   { file: 'enuvika.png', width: 400, height: 300, html: tile('Konsultasi Nuvika', '&#9993;', '#c62828'), scale: 2 },
+  // Icons of the installed web app, at the fixed addresses its manifest names.
+  { file: 'public/icons/icon-192.png', width: 192, height: 192, html: emblem(192, 'KALMORA') },
+  { file: 'public/icons/icon-512.png', width: 512, height: 512, html: emblem(512, 'KALMORA') },
+  { file: 'public/icons/icon-maskable-512.png', width: 512, height: 512, html: fullBleedIcon(512) },
+  { file: 'public/icons/apple-touch-icon.png', width: 180, height: 180, html: fullBleedIcon(180) },
 ];
 
 async function main(): Promise<void> {
@@ -69,7 +81,9 @@ async function main(): Promise<void> {
       omitBackground: true,
       clip: { x: 0, y: 0, width: art.width, height: art.height },
     });
-    writeFileSync(join('assets', 'imgs', art.file), png);
+    const file = art.file.includes('/') ? art.file : join('assets', 'imgs', art.file);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, png);
     if (art.copyTo) writeFileSync(art.copyTo, png);
     await page.close();
   }

@@ -154,12 +154,16 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   if (settings.webRoot) {
     // Loaded only for a web root: its dependencies are ES modules that some test runners cannot load.
     const { default: fastifyStatic } = await import('@fastify/static');
+    const webRoot = path.resolve(settings.webRoot);
+    const shellWorker = path.join(webRoot, 'sw.js');
     await app.register(fastifyStatic, {
-      root: path.resolve(settings.webRoot),
+      root: webRoot,
       prefix: '/',
       setHeaders(reply: unknown, file: string) {
         servedFiles.set(reply as FastifyReply, file);
         if (file.endsWith('.webmanifest')) (reply as FastifyReply).header('content-type', 'application/manifest+json');
+        // The shell worker decides which build starts, so a browser always asks for its latest copy.
+        if (file === shellWorker) (reply as FastifyReply).header('cache-control', 'no-cache');
       },
     });
     const gzipCache = compressWebRoot(

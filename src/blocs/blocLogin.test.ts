@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { NetworkError, StatusRejected } from '@/api/errors';
 import { navigator } from '@/platform/navigator';
@@ -35,6 +35,13 @@ async function session(): Promise<Record<string, string | null>> {
   return Object.fromEntries(pairs.map(([k, v]) => [k.slice('kalmora.'.length), v]));
 }
 
+/** Runs a controller call inside act and gives its failure (act itself must not reject: it would leave React's act queue behind). */
+async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
+  let failure: unknown;
+  await act(() => run().catch((error: unknown) => (failure = error)));
+  return failure;
+}
+
 const MEMBER = {
   nrpnip: '81010001',
   nama: 'Andi Pratama',
@@ -52,7 +59,7 @@ describe('postLogin', () => {
 
   it('posts the user name and password exactly as typed, in that order', async () => {
     loginAnswers(200, MEMBER);
-    await blocLogin().postLogin(navigator, ' 81010001 ', ' pw ');
+    await act(() => blocLogin().postLogin(navigator, ' 81010001 ', ' pw '));
     expect(server.requests[0].method).toBe('POST');
     expect(server.requests[0].fields).toEqual([
       ['username', ' 81010001 '],
@@ -80,7 +87,7 @@ describe('postLogin', () => {
     ['no photo at all', 200, { ...MEMBER, foto: null }, 'Home', { ...pick(MEMBER), foto: null, isLogin: null }],
   ])('%s: session keys written and the login screen left for its place', async (_case, status, body, to, keys) => {
     loginAnswers(status, body);
-    await blocLogin().postLogin(navigator, '81010001', 'kalmora123');
+    await act(() => blocLogin().postLogin(navigator, '81010001', 'kalmora123'));
     await waitFor(() => expect(stack()).toEqual([to]));
     if (to === 'ProfilPage') expect(topParams()).toEqual({ nrpnip: '81010001' });
     await waitFor(async () => expect(await session()).toEqual(keys));
@@ -88,7 +95,7 @@ describe('postLogin', () => {
 
   it('a refusal shows its message in a red toast at the bottom and a fresh login form', async () => {
     loginAnswers(200, { msg: 'NRP/NIP atau password salah' });
-    await blocLogin().postLogin(navigator, '81010001', 'salah');
+    await act(() => blocLogin().postLogin(navigator, '81010001', 'salah'));
     await waitFor(() => expect(stack()).toEqual(['LogInScreen']));
     expect(topParams()).toEqual({ username: '' });
     const toast = screen.getByTestId('toast');
@@ -111,7 +118,7 @@ describe('postLogin', () => {
     ['not JSON', () => loginAnswers(200, '<html>'), expect.any(SyntaxError)],
   ])('%s fails without moving and without storing', async (_case, arrange, failure) => {
     arrange();
-    await expect(blocLogin().postLogin(navigator, '81010001', 'kalmora123')).rejects.toEqual(failure);
+    expect(await failureOf(() => blocLogin().postLogin(navigator, '81010001', 'kalmora123'))).toEqual(failure);
     expect(stack()).toEqual(['LogInScreen']);
     expect(screen.queryByTestId('toast')).toBeNull();
     expect((await session()).nrpnip).toBeNull();
@@ -119,7 +126,7 @@ describe('postLogin', () => {
 
   it('a session value of the wrong kind fails at that key and keeps the keys before it', async () => {
     loginAnswers(200, { ...MEMBER, nama: 42 });
-    await expect(blocLogin().postLogin(navigator, '81010001', 'kalmora123')).rejects.toMatchObject({
+    expect(await failureOf(() => blocLogin().postLogin(navigator, '81010001', 'kalmora123'))).toMatchObject({
       name: 'RecordDecodeError',
       key: 'nama',
     });
@@ -137,7 +144,7 @@ describe('postLogin under other screens', () => {
   it('above other screens the login screen is popped and the next one pushed', async () => {
     await renderApp([{ name: 'SignUpScreen' }, { name: 'LogInScreen', params: { username: '' } }]);
     loginAnswers(200, MEMBER);
-    await blocLogin().postLogin(navigator, '81010001', 'kalmora123');
+    await act(() => blocLogin().postLogin(navigator, '81010001', 'kalmora123'));
     await waitFor(() => expect(stack()).toEqual(['SignUpScreen', 'Home']));
   });
 });
@@ -147,7 +154,7 @@ describe('postLogout', () => {
     for (const [k, v] of Object.entries({ ...pick(MEMBER), isLogin: 'true' }))
       await AsyncStorage.setItem(`kalmora.${k}`, v);
     await renderApp([{ name: 'Home' }]);
-    await blocLogin().postLogout(navigator);
+    await act(() => blocLogin().postLogout(navigator));
     await waitFor(() => expect(stack()).toEqual(['LogInScreen']));
     expect(topParams()).toEqual({ username: '81010001' });
     await waitFor(() => expect(screen.getByLabelText('NRP/NIP').props.value).toBe('81010001'));
@@ -166,7 +173,7 @@ describe('postLogout', () => {
 
   it('without a stored number the login form starts empty', async () => {
     await renderApp([{ name: 'Home' }]);
-    await blocLogin().postLogout(navigator);
+    await act(() => blocLogin().postLogout(navigator));
     await waitFor(() => expect(stack()).toEqual(['LogInScreen']));
     expect(topParams()).toEqual({ username: '' });
   });

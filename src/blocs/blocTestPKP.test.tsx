@@ -57,6 +57,13 @@ async function run(operation: Promise<unknown>): Promise<void> {
   });
 }
 
+/** Awaits a controller call that must fail inside act, and gives the failure (a rejected act would leave React's act queue behind). */
+async function failureOf(operation: Promise<unknown>): Promise<unknown> {
+  let failure: unknown;
+  await act(() => operation.catch((error: unknown) => (failure = error)));
+  return failure;
+}
+
 async function pressAlertButton(text: string): Promise<void> {
   await waitFor(() => screen.getByTestId('styled-alert'));
   fireEvent.press(screen.getByText(text));
@@ -337,7 +344,7 @@ describe('failures', () => {
     ['a lost connection', { '/ujian/api/ikuttest': { drop: true } }, 'Gagal tersambung ke internet!'],
   ])('%s ends with a toast and no new screen', async (_name, routes, text) => {
     answering(routes);
-    await expect(bloc.postIkutTest(navigator, '81010001')).rejects.toThrow();
+    expect(await failureOf(bloc.postIkutTest(navigator, '81010001'))).toBeInstanceOf(Error);
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
     expect(stack()).toEqual(['Home']);
   });
@@ -347,7 +354,9 @@ describe('failures', () => {
     await run(bloc.getSoalTerakhir(navigator, '1', 'P1', '1'));
     expect(stack().at(-1)).toBe('TestPKPPage');
     answering({ '/ujian/api/proses/': { status: 401, body: QUESTION } });
-    await expect(bloc.getSoalTerakhir(navigator, '1', 'P1', '2')).rejects.toThrow('Ups, maaf gagal kirim data :( !');
+    expect(await failureOf(bloc.getSoalTerakhir(navigator, '1', 'P1', '2'))).toEqual(
+      new Error('Ups, maaf gagal kirim data :( !'),
+    );
     await waitFor(() => expect(screen.getByText('Ups, maaf gagal kirim data :( !')).toBeTruthy());
   });
 

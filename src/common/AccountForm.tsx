@@ -4,6 +4,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { DECORATIVE } from './decorative';
 import { MessageLine } from './MessageLine';
+import { colors } from '../theme/colors';
 
 /** The page of the validation, registration and recovery forms: a title, the fields, the message line, one button and a link. */
 export function AccountPage(props: {
@@ -97,12 +98,12 @@ export function eyeButton(hidden: boolean, onPress: () => void) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1, backgroundColor: colors.page },
   page: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#212121', marginBottom: 24, textAlign: 'center' },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.text, marginBottom: 24, textAlign: 'center' },
   fields: { gap: 8 },
   fieldMessage: { paddingHorizontal: 4 },
   button: { marginTop: 16, borderRadius: 8, alignSelf: 'stretch' },
   buttonContent: { height: 48 },
-  link: { marginTop: 16, textAlign: 'center', color: '#1565c0', paddingVertical: 8 },
+  link: { marginTop: 16, textAlign: 'center', color: colors.primary, paddingVertical: 8 },
 });

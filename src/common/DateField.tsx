@@ -3,6 +3,8 @@ import { Keyboard, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { DatePickerModal } from './datePickerModal';
 
+import { usePlatformModalFocus } from '@/platform/dialogFocus';
+
 import { DECORATIVE } from './decorative';
 import type { Focusable } from './fieldFocusChange';
 
@@ -46,6 +48,13 @@ export function DateField({ label, value, onChange, readOnly = false, error, ref
   // Fixed when the picker opens, so a redraw while it is open does not move it.
   const [startDate, setStartDate] = useState<Date>(() => new Date());
   const [focused, setFocused] = useState(false);
+  // The focus that comes back from the closed picker must not open it again.
+  const quietFocus = useRef(false);
+  usePlatformModalFocus(open, label, () => {
+    quietFocus.current = true;
+    input.current?.focus();
+    quietFocus.current = false;
+  });
 
   const openPicker = () => {
     if (readOnly) return;
@@ -88,16 +97,21 @@ export function DateField({ label, value, onChange, readOnly = false, error, ref
         error={error}
         onFocus={() => {
           setFocused(true);
-          openPicker();
+          if (!quietFocus.current) openPicker();
         }}
         onBlur={() => setFocused(false)}
         onPressIn={open ? undefined : openPicker}
+        // A field that kept the focus when the picker closed gains none from a press: the press opens it.
+        onPointerDown={focused && !open ? openPicker : undefined}
         left={<TextInput.Icon icon="calendar" {...DECORATIVE} />}
         right={
           showClear ? (
             <TextInput.Icon
               icon="close"
               accessibilityLabel="Hapus tanggal"
+              // With nothing to clear it leaves the focus order: it goes with the field's focus, so
+              // Tab onto it would take the focus from the field and the button with it.
+              tabIndex={value !== '' ? 0 : -1}
               forceTextInputFocus={false}
               onPress={() => onChange?.('')}
             />

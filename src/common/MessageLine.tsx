@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { colors } from '../theme/colors';
+
 /** The red line under an account form that carries the server's refusal or a failure. */
 export function MessageLine({ message }: { message: string | undefined }) {
   if (message == null) return null;
@@ -11,5 +13,5 @@ export function MessageLine({ message }: { message: string | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  line: { color: '#d32f2f', fontSize: 12, marginTop: 8, marginHorizontal: 4 },
+  line: { color: colors.errorLine, fontSize: 12, marginTop: 8, marginHorizontal: 4 },
 });

@@ -1,19 +1,25 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { push, pop } from '@/platform/navigator';
+import { colors } from '@/theme/colors';
 
 import { CircularBusy } from './progress';
 
-/** The waiting dialog; a tap outside or the back key does not close it, only its owner's pop. */
+/** The waiting dialog; a tap outside, Escape or the back key does not close it, only its owner's pop. */
 export function ProgressSubmit() {
+  // Holds the focus so that nothing beneath can be pressed again while the request runs.
+  const layer = useDialogFocus({ active: useIsFocused() });
+
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
   }, []);
 
   return (
-    <View style={styles.backdrop} testID="progress-submit">
+    <View style={styles.backdrop} testID="progress-submit" ref={layer}>
       <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
         <CircularBusy />
         <View style={styles.texts}>
@@ -36,17 +42,17 @@ export async function withProgressSubmit<T>(task: () => Promise<T>): Promise<T> 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingVertical: 20,
     paddingHorizontal: 24,
     minWidth: 260,
   },
   texts: { marginLeft: 20 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#212121' },
-  line: { fontSize: 13, color: '#424242', marginTop: 2 },
+  title: { fontWeight: 'bold', fontSize: 15, color: colors.text },
+  line: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { logError } from '@/platform/debug';
+import { colors } from '@/theme/colors';
 
 import { ICON_PATHS } from './iconPaths';
 
@@ -30,7 +31,7 @@ function boxStyle(style: IconProps['style']): ViewStyle {
 export default function SubsetIcon({
   name,
   size = 24,
-  color = '#000000',
+  color = colors.icon,
   style,
   testID,
   accessibilityLabel,

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { NO_CONNECTION_TEXT } from '@/api/errors';
+import { colors } from '@/theme/colors';
 
 export interface ErrorConnectionProps {
   onRefresh: () => void;
@@ -23,8 +24,8 @@ export function ErrorConnection({ onRefresh, message }: ErrorConnectionProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#212121' },
-  message: { fontSize: 13, textAlign: 'center', marginTop: 8, color: '#424242' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
+  message: { fontSize: 13, textAlign: 'center', marginTop: 8, color: colors.textSecondary },
   button: { marginTop: 16 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CircularBusy } from './progress';
+import { colors } from '../theme/colors';
 
 /** Fills a screen's body while it loads its content. */
 export function ProgressPage() {
@@ -14,7 +15,7 @@ export function ProgressPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 22, fontWeight: 'bold', marginTop: 16, color: '#212121' },
-  line: { fontSize: 13, marginTop: 4, color: '#424242' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
+  title: { fontSize: 22, fontWeight: 'bold', marginTop: 16, color: colors.text },
+  line: { fontSize: 13, marginTop: 4, color: colors.textSecondary },
 });

@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '@/platform/animation';
+import { colors } from '@/theme/colors';
 
 const DOTS = [0, 1, 2];
 
 /** Three dots that pulse one after another; stopped, they stand still where they are. */
 export function PulsingDots({
-  color = '#1565c0',
+  color = colors.primary,
   size = 10,
   running = true,
 }: {

@@ -1,16 +1,20 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { colors } from '../theme/colors';
+
 // The browser has no native animation driver, so JS-driven dots would run script on every frame
 // while a screen waits for its answer. A CSS animation pulses them without any script.
 const CYCLE_MS = 900;
 const DOTS = [0, 1, 2];
 
+// Keyframe steps reach the style sheet as written, so each transform is a CSS text: a transform
+// list is not converted there and the browser would drop the step as invalid.
 const PULSE = {
   animationKeyframes: {
-    '0%': { transform: [{ scale: 0.6 }] },
-    '16.7%': { transform: [{ scale: 1.2 }] },
-    '33.3%': { transform: [{ scale: 0.6 }] },
-    '100%': { transform: [{ scale: 0.6 }] },
+    '0%': { transform: 'scale(0.6)' },
+    '16.7%': { transform: 'scale(1.2)' },
+    '33.3%': { transform: 'scale(0.6)' },
+    '100%': { transform: 'scale(0.6)' },
   },
   animationDuration: `${CYCLE_MS}ms`,
   animationTimingFunction: 'linear',
@@ -20,7 +24,7 @@ const PULSE = {
 
 /** Three dots that pulse one after another; stopped, they stand still where they are. */
 export function PulsingDots({
-  color = '#1565c0',
+  color = colors.primary,
   size = 10,
   running = true,
 }: {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { onToast, type ToastMessage } from './toast';
+import { colors } from '../theme/colors';
 
 /** Shows the latest toast over every screen; one host is mounted at the root. */
 export function ToastHost() {
@@ -17,7 +18,7 @@ export function ToastHost() {
   );
 
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="toast-host">
       {toasts.map((toast) => (
         <View
           key={toast.id}
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
   center: { top: '45%' },
   bottom: { bottom: 48 },
   toast: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, maxWidth: 480 },
-  plain: { backgroundColor: '#323232' },
-  error: { backgroundColor: '#c62828' },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  plain: { backgroundColor: colors.toast },
+  error: { backgroundColor: colors.error },
+  text: { color: colors.onFill, fontSize: 14, textAlign: 'center' },
 });

@@ -8,6 +8,22 @@ export { appendPhotoFile } from './photoFile';
 
 export type PhotoSource = 'camera' | 'gallery';
 
+/** What the member is told when the chosen file is not an image. */
+export const NOT_AN_IMAGE_TEXT = 'File yang dipilih bukan gambar';
+
+/** The chosen file is not an image that can be read: nothing is chosen and nothing is sent. */
+export class NotAnImageError extends Error {
+  constructor() {
+    super(NOT_AN_IMAGE_TEXT);
+    this.name = 'NotAnImageError';
+  }
+}
+
+// A browser's file chooser lets the member pick any file despite the images-only filter: the
+// picker then refuses a file that is neither image nor video with this error, and gives a file
+// that claims to be an image but cannot be decoded a size of 0 x 0.
+const UNSUPPORTED_FILE = /^Unsupported file type/;
+
 export interface ChosenPhoto {
   /** Where the image can be shown and read from. */
   uri: string;
@@ -51,10 +67,13 @@ export async function choosePhoto(source: PhotoSource, fileName: string): Promis
     if (!permission.granted) throw new Error('Izin kamera tidak diberikan');
     result = await launchCameraAsync(options);
   } else {
-    result = await launchImageLibraryAsync(options);
+    result = await launchImageLibraryAsync(options).catch((error: unknown) => {
+      throw error instanceof Error && UNSUPPORTED_FILE.test(error.message) ? new NotAnImageError() : error;
+    });
   }
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return undefined;
+  if ((asset.type && asset.type !== 'image') || !(asset.width > 0 && asset.height > 0)) throw new NotAnImageError();
   const uri = await placePhoto(await scaled(asset.uri, asset.width, asset.height), fileName);
   return { uri, fileName };
 }

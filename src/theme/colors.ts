@@ -1,5 +1,3 @@
-import { MD3LightTheme } from 'react-native-paper';
-
 // Each shade is written once here; screens name colours by what they mean.
 const shade = {
   white: '#ffffff',
@@ -19,6 +17,10 @@ const shade = {
   green800: '#2e7d32',
   orange800: '#ef6c00',
   snackbar: '#323232',
+  // Paper's Material 3 light roles for an outlined field: outline, onSurfaceVariant, onSurface.
+  paperOutline: '#79747e',
+  paperOnSurfaceVariant: '#49454f',
+  paperOnSurface: '#1c1b1f',
   scrim: 'rgba(0,0,0,0.45)',
 } as const;
 
@@ -26,7 +28,7 @@ export const colors = {
   /** The app's own controls: links, question buttons, the picked option, the history header. */
   primary: shade.blue800,
   /** Text and icons drawn on a filled colour (primary, the review cells, a toast). */
-  onPrimary: shade.white,
+  onFill: shade.white,
   /** Behind every screen. */
   page: shade.white,
   /** Cards, dialogs and field backgrounds. */
@@ -38,6 +40,10 @@ export const colors = {
   shadow: shade.black,
   /** Dims the screen under a dialog. */
   scrim: shade.scrim,
+  /** The ring around the control that has the keyboard focus. */
+  focusRing: shade.blue800,
+  /** Beside the app's column in a window wider than a phone. */
+  outsideApp: shade.blueGrey50,
 
   text: shade.grey900,
   /** Lines under a heading: dialog messages, waiting and connection texts. */
@@ -62,12 +68,16 @@ export const colors = {
   /** A plain toast. */
   toast: shade.snackbar,
 
-  /** Review cells: a question with a stored answer, and one without. */
-  answered: shade.green600,
-  unanswered: shade.red600,
+  /** Review cells: a question with a stored answer, and one without (white bold numbers reach 4.5:1 on both). */
+  answered: shade.green800,
+  unanswered: shade.red800,
+
+  /** An icon given no colour, as the icon font draws it. */
+  icon: shade.black,
 
   // A choice row is drawn by hand to look like Paper's outlined field, so it takes Paper's roles.
-  fieldOutline: MD3LightTheme.colors.outline,
-  fieldLabel: MD3LightTheme.colors.onSurfaceVariant,
-  fieldText: MD3LightTheme.colors.onSurface,
+  // (Not read from Paper's theme: the splash and boot screens load before the toolkit does.)
+  fieldOutline: shade.paperOutline,
+  fieldLabel: shade.paperOnSurfaceVariant,
+  fieldText: shade.paperOnSurface,
 } as const;

@@ -10,6 +10,7 @@ import { push } from '@/platform/navigator';
 import { launchUrl } from '@/platform/urlOpener';
 import type { HasilParams, RootStackParamList } from '@/routes';
 import { examBaseUrl } from '@/settings';
+import { colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HasilPage'>;
 
@@ -86,24 +87,24 @@ export function HasilPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#eceff1', padding: 8 },
+  page: { flex: 1, backgroundColor: colors.sheetPage, padding: 8 },
   card: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 16,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   line: { flexDirection: 'row', paddingVertical: 4 },
-  label: { flex: 1, fontSize: 15, color: '#212121' },
-  value: { flex: 1, fontSize: 15, color: '#212121' },
+  label: { flex: 1, fontSize: 15, color: colors.text },
+  value: { flex: 1, fontSize: 15, color: colors.text },
   ruleSlot: { alignItems: 'center', overflow: 'visible', marginVertical: 12, height: 1 },
-  rule: { width: RULE_LENGTH, height: 0.5, borderRadius: 0.25, backgroundColor: '#CFD8DC' },
+  rule: { width: RULE_LENGTH, height: 0.5, borderRadius: 0.25, backgroundColor: colors.rule },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   gap: { marginLeft: 8 },
 });

@@ -22,6 +22,7 @@ import { Prefs } from '@/platform/prefs';
 import { launchUrl } from '@/platform/urlOpener';
 import type { RootStackParamList } from '@/routes';
 import { konsulUrl } from '@/settings';
+import { colors } from '@/theme/colors';
 
 import { lockPortrait } from './portraitLock';
 
@@ -74,26 +75,27 @@ export function HeaderSection({ idUser, namauser, fotoUser }: HeaderProps) {
   );
 }
 
-/** The tile pictures' own width over height. */
+/** The tile pictures' own width over height, and their corners' radius over their width. */
 const TILE_ASPECT = 4 / 3;
+const TILE_CORNER = 28 / 400;
 
 function Tile({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
   const size = useSizeConfig();
   // The picture is fitted inside its box with its own proportions, never stretched.
   const fitted = Math.min(size.blockHorizontal * 40, size.blockVertical * 20 * TILE_ASPECT);
+  const picture = { width: fitted, height: fitted / TILE_ASPECT };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        { height: size.blockVertical * 20, width: size.blockHorizontal * 40 },
-        styles.tile,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Image source={source} style={{ width: fitted, height: fitted / TILE_ASPECT }} resizeMode="contain" />
-    </Pressable>
+    <View style={[{ height: size.blockVertical * 20, width: size.blockHorizontal * 40 }, styles.tile]}>
+      {/* Only the picture is pressable, so the focus ring is drawn around the tile the member sees. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [picture, { borderRadius: fitted * TILE_CORNER }, pressed && styles.pressed]}
+      >
+        <Image source={source} style={picture} resizeMode="contain" />
+      </Pressable>
+    </View>
   );
 }
 
@@ -199,9 +201,9 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingTop: 32, paddingBottom: 96 },
   busy: { padding: 24 },
   header: { alignItems: 'center', marginBottom: 24 },
-  photo: { width: 96, height: 96, borderRadius: 48, backgroundColor: '#e0e0e0' },
+  photo: { width: 96, height: 96, borderRadius: 48, backgroundColor: colors.photoPlaceholder },
   camera: { position: 'absolute', right: -8, bottom: -8, margin: 0 },
-  who: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
+  who: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   menu: { alignItems: 'center' },
   tileRow: { flexDirection: 'row' },
   tile: { margin: 6, alignItems: 'center', justifyContent: 'center' },

@@ -62,7 +62,7 @@ describe('the answer review', () => {
     ]);
   });
 
-  it('colours a cell red only for "red"', async () => {
+  it('colours a cell red only for "red", marks the others answered and names each by its state', async () => {
     const colours = [{ color: 'red' }, { color: 'RED' }, {}, { color: 'green' }];
     const list = colours.map((c, i) => ({ idjawaban: String(i + 1), jawaban: String(i + 1), ...c }));
     serveLists({ '1': { body: list }, '2': { body: [] }, '3': { body: [] } });
@@ -71,8 +71,14 @@ describe('the answer review', () => {
     expect(
       within(grid)
         .getAllByRole('button')
-        .map((cell) => cell.props.testID),
-    ).toEqual(['jawaban-cell-red', 'jawaban-cell-green', 'jawaban-cell-green', 'jawaban-cell-green']);
+        .map((cell) => [cell.props.testID, cell.props.accessibilityLabel]),
+    ).toEqual([
+      ['jawaban-cell-red', 'Soal 1, belum dijawab'],
+      ['jawaban-cell-green', 'Soal 2, sudah dijawab'],
+      ['jawaban-cell-green', 'Soal 3, sudah dijawab'],
+      ['jawaban-cell-green', 'Soal 4, sudah dijawab'],
+    ]);
+    expect(within(grid).getAllByTestId('jawaban-check', { includeHiddenElements: true })).toHaveLength(3);
   });
 
   it('shows the error of an unreadable list in place of its waiting view', async () => {
@@ -101,7 +107,7 @@ describe('the answer review', () => {
     serveLists({ '1': { body: [] }, '2': { body: entries(12, 'red') }, '3': { body: [] } });
     await openReview();
     const grid = await screen.findByTestId('jawaban-grid-II');
-    fireEvent.press(within(grid).getByLabelText('Soal 12'));
+    fireEvent.press(within(grid).getByLabelText('Soal 12, belum dijawab'));
     await waitFor(() => expect(stack()).toEqual(['NavigasiSoal', 'TestPKPPage']));
     expect(server.requests.some((r) => r.path === '/ujian/api/proses/81010001/P1/12')).toBe(true);
     expect(topParams<TestPKPParams>()).toMatchObject({ getidsoal: '12', getjenispkp: '2' });

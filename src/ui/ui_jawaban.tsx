@@ -1,14 +1,17 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { listRowText } from '@/api/errors';
 import { blocTestPKP } from '@/blocs/blocTestPKP';
 import { PulsingDots } from '@/common/progress';
 import type { ModelJawaban } from '@/models/modelJawaban';
 import type { EventChannel } from '@/platform/channel';
+import { useAppDimensions } from '@/platform/appColumn';
 import { debug } from '@/platform/debug';
 import { navigator } from '@/platform/navigator';
+import { colors } from '@/theme/colors';
 
+import { JawabanCell } from './jawabanCell';
 import { GridBlocks } from './jawabanBlocks';
 
 const CELLS_PER_ROW = 6;
@@ -35,31 +38,6 @@ function chunks<T>(list: readonly T[], size: number): T[][] {
 
 const rowsOf = <T,>(list: readonly T[]) => chunks(list, CELLS_PER_ROW);
 
-/** One entry's cell: its label on the server's colour; a tap opens its question. */
-const JawabanCell = memo(function JawabanCell({
-  entry,
-  onOpen,
-}: {
-  entry: ModelJawaban;
-  onOpen: (entry: ModelJawaban) => void;
-}) {
-  const red = entry.color === 'red';
-  return (
-    <View style={styles.cellSlot}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Soal ${entry.jawaban ?? ''}`}
-        accessibilityHint={red ? 'Belum dijawab' : undefined}
-        testID={red ? 'jawaban-cell-red' : 'jawaban-cell-green'}
-        onPress={() => onOpen(entry)}
-        style={({ pressed }) => [styles.cell, red ? styles.red : styles.green, pressed && styles.pressed]}
-      >
-        <Text style={styles.cellText}>{entry.jawaban ?? ''}</Text>
-      </Pressable>
-    </View>
-  );
-});
-
 const GridRow = memo(function GridRow({
   row,
   onOpen,
@@ -70,7 +48,7 @@ const GridRow = memo(function GridRow({
   return (
     <View style={styles.row} testID="jawaban-row">
       {row.map((entry, c) => (
-        <JawabanCell key={c} entry={entry} onOpen={onOpen} />
+        <JawabanCell key={c} entry={entry} onOpen={onOpen} style={styles.cellSlot} />
       ))}
     </View>
   );
@@ -101,7 +79,7 @@ function Grid({
   part: SectionProps['part'];
   onOpen: (entry: ModelJawaban) => void;
 }) {
-  const window = useWindowDimensions();
+  const window = useAppDimensions();
   // A block not drawn yet keeps the height it will have: rows as tall as the grid's width allows.
   const [width, setWidth] = useState(window.width);
   const blocks = useMemo(() => chunks(rowsOf(list), ROWS_PER_BLOCK), [list]);
@@ -193,16 +171,11 @@ export function JawabanPage({ getnrpnip, getidpesertaujian }: { getnrpnip: strin
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: 'bold', color: '#212121', marginTop: 12, marginBottom: 6 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginTop: 12, marginBottom: 6 },
   waiting: { alignItems: 'center', paddingVertical: 8 },
-  waitingText: { textAlign: 'center', color: '#424242' },
-  error: { color: '#c62828', paddingVertical: 8 },
+  waitingText: { textAlign: 'center', color: colors.textSecondary },
+  error: { color: colors.error, paddingVertical: 8 },
   block: { alignSelf: 'stretch' },
   row: { flexDirection: 'row' },
   cellSlot: { width: `${100 / CELLS_PER_ROW}%`, aspectRatio: 1, padding: 3 },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
-  red: { backgroundColor: '#e53935' },
-  green: { backgroundColor: '#43a047' },
-  pressed: { opacity: 0.7 },
-  cellText: { color: '#ffffff', fontWeight: 'bold' },
 });

@@ -27,6 +27,7 @@ import { navigator } from '@/platform/navigator';
 import { showToast } from '@/platform/toast';
 import { useMounted } from '@/platform/useMounted';
 import type { RootStackParamList } from '@/routes';
+import { colors } from '@/theme/colors';
 
 import { ChoiceField } from './profil/ChoiceField';
 import { MasterListRow, type ListSource } from './profil/MasterListRow';
@@ -254,8 +255,8 @@ export function ProfilPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.page },
   form: { padding: 16, paddingBottom: 112 },
-  input: { marginTop: 12, backgroundColor: '#ffffff' },
+  input: { marginTop: 12, backgroundColor: colors.surface },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -11,6 +11,7 @@ import type { ListRiwayat } from '@/models/modelRiwayat';
 import { debug, logError } from '@/platform/debug';
 import { Prefs } from '@/platform/prefs';
 import { launchUrl } from '@/platform/urlOpener';
+import { colors } from '@/theme/colors';
 
 type ScoreField =
   'emotionalexhaustion' | 'personalaccomplishment' | 'depersonalization' | 'tingkatstress' | 'nilai' | 'nilaihuruf';
@@ -89,19 +90,19 @@ function Line({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 12 },
-  card: { marginBottom: 12, backgroundColor: '#ffffff', overflow: 'hidden' },
+  card: { marginBottom: 12, backgroundColor: colors.surface, overflow: 'hidden' },
   header: {
-    backgroundColor: '#1565c0',
+    backgroundColor: colors.primary,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
-  headerText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  headerText: { color: colors.onFill, fontWeight: 'bold', fontSize: 15 },
   lines: { paddingTop: 8 },
   line: { flexDirection: 'row', paddingVertical: 3 },
-  cell: { flex: 1, fontSize: 14, color: '#212121' },
+  cell: { flex: 1, fontSize: 14, color: colors.text },
   print: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { blocTestPKP } from '@/blocs/blocTestPKP';
 import { useSizeConfig } from '@/Config';
 import { navigator } from '@/platform/navigator';
 import type { RootStackParamList } from '@/routes';
+import { colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TestBaruPage'>;
 
@@ -46,18 +47,18 @@ export function TestBaruPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, backgroundColor: colors.page },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     padding: 16,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   row: { flexDirection: 'row', paddingVertical: 6 },
-  half: { flex: 1, fontSize: 15, color: '#212121' },
+  half: { flex: 1, fontSize: 15, color: colors.text },
   messageLayer: {
     position: 'absolute',
     top: 0,
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  message: { fontSize: 15, textAlign: 'center', color: '#212121' },
+  message: { fontSize: 15, textAlign: 'center', color: colors.text },
   buttonLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

@@ -23,6 +23,7 @@ import { debug } from '@/platform/debug';
 import { navigator, pop, push } from '@/platform/navigator';
 import { showToast } from '@/platform/toast';
 import type { QuestionEntry, RootStackParamList, StackParamList, TestPKPParams } from '@/routes';
+import { colors } from '@/theme/colors';
 
 import { entryMark } from './entryMark';
 import {
@@ -142,7 +143,7 @@ const AreaButton = memo(function AreaButton({
         pressed && styles.pressed,
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color="#ffffff" />
+      <MaterialCommunityIcons name={icon} size={22} color={colors.onFill} />
       <Text style={styles.areaButtonLabel}>{label}</Text>
     </Pressable>
   );
@@ -170,7 +171,7 @@ const RoundButton = memo(function RoundButton({
         pressed && styles.pressed,
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={26} color="#ffffff" />
+      <MaterialCommunityIcons name={icon} size={26} color={colors.onFill} />
     </Pressable>
   );
 });
@@ -563,36 +564,34 @@ export function NavigasiSoal({ route, navigation }: NavigasiProps) {
   );
 }
 
-const BLUE = '#1565c0';
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { padding: 8, paddingBottom: 96 },
   card: {
     alignSelf: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     padding: 16,
     marginBottom: 8,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  soal: { fontSize: 16, color: '#212121', lineHeight: 22 },
+  soal: { fontSize: 16, color: colors.text, lineHeight: 22 },
   optionBox: { maxHeight: 300 },
   optionRow: { paddingVertical: 6, paddingHorizontal: 8 },
   radioRow: { flexDirection: 'row', alignItems: 'center' },
   radioBox: { width: 32, height: 32, borderRadius: 4, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  radioBoxSelected: { backgroundColor: BLUE },
-  radioBoxEmpty: { borderWidth: 1, borderColor: '#9e9e9e' },
-  radioLabel: { color: '#000000', fontWeight: 'bold' },
-  radioLabelSelected: { color: '#ffffff', fontWeight: 'bold' },
-  radioText: { flex: 1, fontSize: 15, color: '#212121' },
+  radioBoxSelected: { backgroundColor: colors.primary },
+  radioBoxEmpty: { borderWidth: 1, borderColor: colors.divider },
+  radioLabel: { color: colors.textStrong, fontWeight: 'bold' },
+  radioLabelSelected: { color: colors.onFill, fontWeight: 'bold' },
+  radioText: { flex: 1, fontSize: 15, color: colors.text },
   waiting: { alignItems: 'center', paddingVertical: 4 },
   hidden: { display: 'none' },
-  waitingText: { textAlign: 'center', color: '#424242' },
+  waitingText: { textAlign: 'center', color: colors.textSecondary },
   buttonArea: { marginTop: 12 },
   buttonPair: { flexDirection: 'row', justifyContent: 'space-between' },
   areaButton: {
@@ -600,12 +599,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: BLUE,
+    backgroundColor: colors.primary,
     marginBottom: 8,
   },
   areaButtonHalf: { width: '49%' },
   areaButtonWide: { alignSelf: 'stretch' },
-  areaButtonLabel: { color: '#ffffff', fontWeight: 'bold', marginTop: 2 },
+  areaButtonLabel: { color: colors.onFill, fontWeight: 'bold', marginTop: 2 },
   pressed: { opacity: 0.7 },
   round: {
     position: 'absolute',
@@ -615,7 +614,7 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BLUE,
+    backgroundColor: colors.primary,
     elevation: 4,
   },
   roundLeft: { left: 16 },

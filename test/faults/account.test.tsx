@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatDate } from '@/common/DateField';
 
@@ -36,6 +36,13 @@ const FORM_LINE: Record<AnswerFault, string> = {
 async function formLine(kind: AnswerFault, screenName: string): Promise<void> {
   expect(await screen.findByText(FORM_LINE[kind])).toBeTruthy();
   await waitFor(() => expect(top()).toBe(screenName));
+}
+
+/** Presses a form's button; its handler's steps up to the request run inside act. */
+async function press(text: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
 }
 
 const waitingDialog = async () => {
@@ -84,7 +91,7 @@ const ROWS: FaultRow<Ctx>[] = [
       fill('Password', 'kalmora123');
       return { person: { nrpnip: '81010001', nama: 'Andi Pratama', tanggallahir: '', namaibu: '' } };
     },
-    act: () => void fireEvent.press(screen.getByText('Login')),
+    act: () => press('Login'),
     async reaction(kind) {
       const text = { drop: NO_CONNECTION, status500: 'Data gagal terkirim', refused: 'Data gagal terkirim' }[
         kind as string
@@ -115,7 +122,7 @@ const ROWS: FaultRow<Ctx>[] = [
       fill('Nama Ibu', person.namaibu);
       return { person };
     },
-    act: () => void fireEvent.press(screen.getByText('Validasi')),
+    act: () => press('Validasi'),
     reaction: (kind) => formLine(kind, 'SignUpScreen'),
     waiting: waitingDialog,
     async succeeded({ person }) {
@@ -136,7 +143,7 @@ const ROWS: FaultRow<Ctx>[] = [
       await pickToday();
       return { person };
     },
-    act: () => void fireEvent.press(screen.getByText('Validasi')),
+    act: () => press('Validasi'),
     reaction: (kind) => formLine(kind, 'Lupapassword'),
     waiting: waitingDialog,
     succeeded: () => waitFor(() => expect(stack()).toEqual(['Lupapassword', 'Resetpassword'])),
@@ -158,7 +165,7 @@ const ROWS: FaultRow<Ctx>[] = [
       fill('Ulangi Password', 'Rahasia-1');
       return { person };
     },
-    act: () => void fireEvent.press(screen.getByText('Registrasi')),
+    act: () => press('Registrasi'),
     reaction: (kind) => formLine(kind, 'Registrasi'),
     waiting: waitingDialog,
     async succeeded({ person }) {
@@ -186,7 +193,7 @@ const ROWS: FaultRow<Ctx>[] = [
       fill('Ulangi Password', 'Baru-456');
       return { person };
     },
-    act: () => void fireEvent.press(screen.getByText('Reset Password')),
+    act: () => press('Reset Password'),
     reaction: (kind) => formLine(kind, 'Resetpassword'),
     waiting: waitingDialog,
     async succeeded({ person }) {

@@ -3,6 +3,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, List, Portal } from 'react-native-paper';
 
+import { useDialogFocus } from '@/platform/dialogFocus';
+import { colors } from '../../theme/colors';
+
 export interface ChoiceEntry {
   text: string;
   value: string;
@@ -17,10 +20,14 @@ export interface ChoiceFieldProps {
   onSelect: (value: string) => void;
 }
 
+const CHOICE_DIALOG = 'choice-dialog';
+
 /** A drop-down row: an outlined field showing the chosen entry, opening the list of entries. */
 export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFieldProps) {
   const [open, setOpen] = useState(false);
   const chosen = entries.find((entry) => entry.value === value);
+  // A tap outside closes the list, and so does Escape.
+  const focusAnchor = useDialogFocus({ active: open, onEscape: () => setOpen(false), layerTestID: CHOICE_DIALOG });
 
   return (
     <View style={styles.row}>
@@ -38,14 +45,14 @@ export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFie
           <Text style={chosen ? styles.value : styles.hint} numberOfLines={1}>
             {chosen ? chosen.text : hint}
           </Text>
-          <MaterialCommunityIcons name="menu-down" size={24} color="#616161" aria-hidden />
+          <MaterialCommunityIcons name="menu-down" size={24} color={colors.textMuted} aria-hidden />
         </View>
       </Pressable>
       <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog} testID={CHOICE_DIALOG}>
           <Dialog.Title>{label}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView>
+            <ScrollView accessibilityRole="menu" accessibilityLabel={label}>
               {entries.map((entry, index) => (
                 <List.Item
                   key={`${index}-${entry.value}`}
@@ -62,6 +69,8 @@ export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFie
               ))}
             </ScrollView>
           </Dialog.ScrollArea>
+          {/* Marks the dialog for the focus hold, which finds the dialog's layer from here. */}
+          <View ref={focusAnchor} />
         </Dialog>
       </Portal>
     </View>
@@ -72,17 +81,17 @@ const styles = StyleSheet.create({
   row: { marginTop: 12 },
   field: {
     borderWidth: 1,
-    borderColor: '#79747e',
+    borderColor: colors.fieldOutline,
     borderRadius: 4,
     paddingHorizontal: 14,
     paddingTop: 6,
     paddingBottom: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
   },
-  label: { fontSize: 12, color: '#49454f' },
+  label: { fontSize: 12, color: colors.fieldLabel },
   valueLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  value: { flex: 1, fontSize: 16, color: '#1c1b1f' },
-  hint: { flex: 1, fontSize: 16, color: '#9e9e9e' },
+  value: { flex: 1, fontSize: 16, color: colors.fieldText },
+  hint: { flex: 1, fontSize: 16, color: colors.hint },
   dialog: { maxHeight: '80%' },
   scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
   noIcon: { width: 40 },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { listRowText } from '@/api/errors';
 import { PulsingDots } from '@/common/progress';
+import { colors } from '@/theme/colors';
 
 import { ChoiceField, type ChoiceEntry } from './ChoiceField';
 
@@ -35,6 +36,6 @@ export function MasterListRow<T>({ label, hint, source, entryOf, value, onSelect
 
 const styles = StyleSheet.create({
   row: { marginTop: 12, paddingHorizontal: 4 },
-  label: { fontSize: 12, color: '#49454f' },
-  failure: { fontSize: 14, color: '#c62828', marginTop: 4 },
+  label: { fontSize: 12, color: colors.fieldLabel },
+  failure: { fontSize: 14, color: colors.error, marginTop: 4 },
 });

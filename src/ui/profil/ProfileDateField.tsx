@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { DatePickerModal } from '@/common/datePickerModal';
 
+import { colors } from '../../theme/colors';
+
 const RANGE = { startDate: new Date(1900, 0, 1), endDate: new Date(2100, 0, 1) };
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -66,5 +68,5 @@ export function ProfileDateField({ label, hint, value, onChange }: ProfileDateFi
 }
 
 const styles = StyleSheet.create({
-  input: { marginTop: 12, backgroundColor: '#ffffff' },
+  input: { marginTop: 12, backgroundColor: colors.surface },
 });

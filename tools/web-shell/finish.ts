@@ -1,0 +1,70 @@
+// Turns an exported web build into an installable app that starts offline: writes its manifest,
+// links it from the page, and writes the shell worker with the list of this build's files.
+// Run after `expo export`: node --import tsx tools/web-shell/finish.ts [dist]
+import { createHash } from 'node:crypto';
+import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+
+import { manifest, THEME_COLOR } from './manifest';
+
+const HERE = __dirname;
+/** Files of the build that the app itself never loads. */
+const NOT_SHELL = [/^\/sw\.js$/, /\.map$/, /^\/metadata\.json$/];
+
+const HEAD_TAGS = [
+  '<link rel="manifest" href="/manifest.webmanifest" />',
+  `<meta name="theme-color" content="${THEME_COLOR}" />`,
+  '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+  '<script src="/register-sw.js" defer></script>',
+];
+
+export interface Shell {
+  version: string;
+  files: string[];
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** The page links the manifest and loads the worker's registration; a second run changes nothing. */
+export function linkFromPage(html: string): string {
+  if (html.includes('href="/manifest.webmanifest"')) return html;
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  return html.replace('</head>', `${HEAD_TAGS.map((tag) => `  ${tag}\n`).join('')}</head>`);
+}
+
+/** Every file the app may load, by its address, and a version that changes with any of their bytes. */
+export function listShell(dist: string): Shell {
+  const hash = createHash('sha256');
+  const files = filesUnder(dist)
+    .map((file) => ({ file, address: encodeURI('/' + relative(dist, file).split(sep).join('/')) }))
+    .filter(({ address }) => !NOT_SHELL.some((pattern) => pattern.test(address)))
+    .sort((a, b) => (a.address < b.address ? -1 : 1));
+  for (const { file, address } of files) {
+    hash.update(`${address}\n${createHash('sha256').update(readFileSync(file)).digest('hex')}\n`);
+  }
+  return { version: hash.digest('hex').slice(0, 16), files: files.map(({ address }) => address) };
+}
+
+export function finishWebBuild(dist: string): Shell {
+  const page = join(dist, 'index.html');
+  writeFileSync(page, linkFromPage(readFileSync(page, 'utf8')));
+  writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
+  copyFileSync(join(HERE, 'register.js'), join(dist, 'register-sw.js'));
+  const shell = listShell(dist);
+  const worker = readFileSync(join(HERE, 'sw.js'), 'utf8');
+  writeFileSync(join(dist, 'sw.js'), `const BUILD = ${JSON.stringify(shell)};\n\n${worker}`);
+  return shell;
+}
+
+if (require.main === module) {
+  const dist = resolve(process.argv[2] ?? 'dist');
+  const shell = finishWebBuild(dist);
+  const bytes = shell.files.reduce((sum, address) => sum + statSync(join(dist, decodeURI(address))).size, 0);
+  console.log(
+    `Web shell ${shell.version}: ${shell.files.length} files, ${(bytes / 1024).toFixed(0)} KB, cached for offline start`,
+  );
+}
