@@ -92,7 +92,7 @@ function Line({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 12 },
-  card: { marginBottom: 12, backgroundColor: colors.surface, overflow: 'hidden' },
+  card: { marginBottom: 12, backgroundColor: colors.surface },
   header: {
     backgroundColor: colors.primary,
     paddingHorizontal: 16,
