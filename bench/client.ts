@@ -41,12 +41,19 @@ function tapInPage(choice: number): Promise<Tap> {
     return all[all.length - 1];
   };
   const top = front();
+  const entry = top.getAttribute('data-entry');
   const radios = top.querySelectorAll<HTMLElement>('[role="radio"]');
   if (radios.length === 0) throw new Error('no option in the question in front');
-  // The next question is drawn in place of this one, as an element of its own.
+  // The next question is drawn in the same screen: it names another entry, and its options are
+  // back from the waiting view (both land in the same commit as its texts).
   const nextShown = () => {
     const shown = front();
-    return shown !== undefined && shown !== top && (shown.textContent ?? '').trim() !== '';
+    return (
+      shown !== undefined &&
+      (shown !== top || shown.getAttribute('data-entry') !== entry) &&
+      shown.querySelector('[role="radio"]') !== null &&
+      shown.querySelector('[role="radio"][aria-busy="true"]') === null
+    );
   };
   performance.clearResourceTimings();
   const started = performance.now();
@@ -58,7 +65,13 @@ function tapInPage(choice: number): Promise<Tap> {
       observer.disconnect();
       resolve();
     });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['data-entry', 'aria-busy'],
+    });
   })
     .then(
       () =>
@@ -104,13 +117,14 @@ export async function openFirstQuestion(page: Page, url: string, nrpnip = APP_ME
 /** The part's closing screen: "Selesai", then "Lanjutkan" to the next part's first question. */
 async function closePart(page: Page): Promise<void> {
   const top = page.getByTestId('question-screen').last();
-  const closing = await top.elementHandle();
+  const closing = { element: await top.elementHandle(), entry: await top.getAttribute('data-entry') };
   await top.getByRole('button', { name: 'Selesai' }).last().click();
   await page.getByText('Lanjutkan', { exact: true }).click();
-  await page.waitForFunction((before) => {
+  await page.waitForFunction(({ element, entry }) => {
     const all = document.querySelectorAll('[data-testid="question-screen"]');
     const shown = all[all.length - 1];
-    return shown !== before && shown?.querySelector('[role="radio"]') != null;
+    const next = shown !== element || shown.getAttribute('data-entry') !== entry;
+    return next && shown?.querySelector('[role="radio"]') != null;
   }, closing);
 }
 

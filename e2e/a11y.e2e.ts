@@ -157,10 +157,17 @@ describe('accessibility of every screen (axe-core)', () => {
     for (let part = 1; part <= 3; part++) {
       for (let n = 0; n < 2; n++) {
         const current = await app.front('question-screen');
-        const shown = await page.getByTestId('question-screen').filter({ visible: true }).last().elementHandle();
+        const shown = page.getByTestId('question-screen').filter({ visible: true }).last();
+        const entry = await shown.getAttribute('data-entry');
         await current.radios().first().click();
-        // The next question is drawn in place of this one.
-        await page.waitForFunction((before) => before?.isConnected === false, shown);
+        // The next question is drawn in the same screen, which then names another entry.
+        await page.waitForFunction(
+          (before) =>
+            Array.from(document.querySelectorAll('[data-testid="question-screen"]')).some(
+              (el) => el.getAttribute('data-entry') !== before && el.querySelector('[role="radio"]') !== null,
+            ),
+          entry,
+        );
       }
       await (await app.front('question-screen')).button('Selesai').last().click();
       await app.answerAlert(/selesai/, part < 3 ? 'Lanjutkan' : 'Lihat Hasil');

@@ -6,17 +6,26 @@ import { colors } from '@/theme/colors';
 
 const DOTS = [0, 1, 2];
 
-/** Three dots that pulse one after another. */
-export function PulsingDots({ color = colors.primary, size = 10 }: { color?: string; size?: number }) {
+/** Three dots that pulse one after another; stopped, they stand still where they are. */
+export function PulsingDots({
+  color = colors.primary,
+  size = 10,
+  running = true,
+}: {
+  color?: string;
+  size?: number;
+  running?: boolean;
+}) {
   const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (!running) return;
     const loop = Animated.loop(
       Animated.timing(phase, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();
-  }, [phase]);
+  }, [phase, running]);
 
   return (
     <View accessibilityRole="progressbar" accessibilityLabel="Memuat" style={styles.row}>

@@ -22,8 +22,16 @@ const PULSE = {
   animationFillMode: 'both',
 } as unknown as ViewStyle;
 
-/** Three dots that pulse one after another. */
-export function PulsingDots({ color = colors.primary, size = 10 }: { color?: string; size?: number }) {
+/** Three dots that pulse one after another; stopped, they stand still where they are. */
+export function PulsingDots({
+  color = colors.primary,
+  size = 10,
+  running = true,
+}: {
+  color?: string;
+  size?: number;
+  running?: boolean;
+}) {
   return (
     <View accessibilityRole="progressbar" accessibilityLabel="Memuat" style={styles.row}>
       {DOTS.map((i) => (
@@ -32,6 +40,7 @@ export function PulsingDots({ color = colors.primary, size = 10 }: { color?: str
           style={[
             styles.dot,
             styles.pulse,
+            running ? undefined : styles.paused,
             { animationDelay: `${(i * CYCLE_MS) / DOTS.length}ms` } as unknown as ViewStyle,
             { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
           ]}
@@ -45,4 +54,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   dot: { marginHorizontal: 4 },
   pulse: PULSE,
+  paused: { animationPlayState: 'paused' } as unknown as ViewStyle,
 });

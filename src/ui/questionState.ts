@@ -49,6 +49,13 @@ export function forgetQuestion(key: string): void {
 }
 
 export function useQuestionState(key: string): QuestionState {
+  return useQuestionField(key, WHOLE);
+}
+
+const WHOLE = (state: QuestionState) => state;
+
+/** One part of a screen's state; a view that reads it draws again only when that part changes. */
+export function useQuestionField<T>(key: string, select: (state: QuestionState) => T): T {
   const subscribe = useCallback(
     (listener: () => void) => {
       const set = listeners.get(key) ?? new Set();
@@ -61,6 +68,6 @@ export function useQuestionState(key: string): QuestionState {
     },
     [key],
   );
-  const read = useCallback(() => questionState(key), [key]);
+  const read = useCallback(() => select(questionState(key)), [key, select]);
   return useSyncExternalStore(subscribe, read, read);
 }

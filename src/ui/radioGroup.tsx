@@ -9,6 +9,8 @@ export function RadioGroup({
 }: {
   label: string;
   style?: StyleProp<ViewStyle>;
+  /** Names what the group shows; phones move no focus between option sets. */
+  resetKey?: string;
   children: ReactNode;
 }) {
   return (

@@ -53,17 +53,37 @@ function useFocusCarriedOver(group: RefObject<HTMLElement | null>): void {
   }, [group]);
 }
 
+// A group that stays in the page but shows other options (the next question drawn in place of the
+// one answered) moves the focus it holds to its new tab stop, as a group that came new would take it.
+function useFocusMovedOnReset(group: RefObject<HTMLElement | null>, resetKey: string | undefined): void {
+  const shownKey = useRef(resetKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
+    const node = group.current;
+    if (node && node.contains(document.activeElement)) {
+      radiosOf(node)
+        .find((radio) => radio.tabIndex === 0)
+        ?.focus();
+    }
+  }, [group, resetKey]);
+}
+
 export function RadioGroup({
   label,
   style,
+  resetKey,
   children,
 }: {
   label: string;
   style?: StyleProp<ViewStyle>;
+  /** Names what the group shows; a new key is a new set of options. */
+  resetKey?: string;
   children: ReactNode;
 }) {
   const group = useRef<HTMLElement | null>(null);
   useFocusCarriedOver(group);
+  useFocusMovedOnReset(group, resetKey);
   const keyboard = { onKeyDown, ref: group } as unknown as ViewProps;
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label} style={style} {...keyboard}>

@@ -1,8 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { toastText } from '@/api/errors';
@@ -17,13 +25,15 @@ import { showToast } from '@/platform/toast';
 import type { QuestionEntry, RootStackParamList, StackParamList, TestPKPParams } from '@/routes';
 import { colors } from '@/theme/colors';
 
+import { entryMark } from './entryMark';
 import {
   forgetQuestion,
   isQuestionOpen,
   openQuestion,
   questionState,
   updateQuestion,
-  useQuestionState,
+  useQuestionField,
+  type QuestionState,
 } from './questionState';
 import { isRadioTabStop, RadioGroup } from './radioGroup';
 import { useContentShown } from './retainedContent';
@@ -69,6 +79,18 @@ function ignoreFailure(operation: Promise<unknown>): void {
   operation.catch(() => undefined);
 }
 
+/**
+ * A handler whose identity never changes and that runs the latest render's code, so the memoised
+ * rows and buttons it is handed to do not draw again when only the question changed.
+ */
+function useStableHandler<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
 /** One option row's view: the box with its short label, then the wording. */
 export const RadioItem = memo(function RadioItem({ item }: { item: RadioModel }) {
   return (
@@ -81,27 +103,17 @@ export const RadioItem = memo(function RadioItem({ item }: { item: RadioModel })
   );
 });
 
-const STILL_DOTS = [0, 1, 2];
-
 const OPTIONS_LABEL = 'Pilihan jawaban';
 
 /**
  * The waiting view of an option row. It is in the row from the start and only shown while an
- * answer is on its way, so the tap changes styles instead of building views; its dots move only
- * then, and only while the screen is the one in front.
+ * answer is on its way, so the tap and the next question change styles instead of building or
+ * removing views; its dots move only then, and only while the screen is the one in front.
  */
 const WaitingRow = memo(function WaitingRow({ shown, animated }: { shown: boolean; animated: boolean }) {
   return (
     <View style={shown ? styles.waiting : styles.hidden} accessibilityLabel={WAITING_TEXT}>
-      {animated ? (
-        <PulsingDots />
-      ) : (
-        <View style={styles.stillDots}>
-          {STILL_DOTS.map((i) => (
-            <View key={i} style={styles.stillDot} />
-          ))}
-        </View>
-      )}
+      <PulsingDots running={animated} />
       <Text style={styles.waitingText}>{WAITING_TEXT}</Text>
     </View>
   );
@@ -109,7 +121,7 @@ const WaitingRow = memo(function WaitingRow({ shown, animated }: { shown: boolea
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-function AreaButton({
+const AreaButton = memo(function AreaButton({
   icon,
   label,
   onPress,
@@ -135,9 +147,9 @@ function AreaButton({
       <Text style={styles.areaButtonLabel}>{label}</Text>
     </Pressable>
   );
-}
+});
 
-function RoundButton({
+const RoundButton = memo(function RoundButton({
   icon,
   label,
   onPress,
@@ -162,7 +174,7 @@ function RoundButton({
       <MaterialCommunityIcons name={icon} size={26} color={colors.onFill} />
     </Pressable>
   );
-}
+});
 
 /** Opens the instructions of a part. */
 export function _modalMenjawab(jenispkp: string): void {
@@ -201,9 +213,11 @@ export function QuestionRun({ route, navigation }: RunProps) {
     navigation.setOptions({ headerShown: shown });
   }, [navigation, shown]);
 
+  // One screen for the whole run: the next question is new props for it, not a new tree, so an
+  // answer costs the few texts and states that differ.
   return (
     <View style={styles.page}>
-      {shown ? <TestPKPPage key={top.key} entryKey={top.key} params={top.params} animated={focused} /> : null}
+      {shown ? <TestPKPPage entryKey={top.key} params={top.params} animated={focused} /> : null}
     </View>
   );
 }
@@ -225,44 +239,34 @@ interface ScreenProps {
 }
 
 /**
- * One question and its answer. What it keeps (the completion status, whether an answer is on its
- * way, the option it answered with) lives by its entry key, so its views can be dropped while it
- * is covered and rebuilt from that and its params.
+ * The question in front and its answer. What each question keeps (the completion status, whether
+ * an answer is on its way, the option it answered with) lives by its entry key, so its views can be
+ * dropped while it is covered and rebuilt from that and its params; the same views show the next
+ * question when the entry in front changes. Each part of the screen reads only the state it shows,
+ * so a tap draws the option rows again and nothing else.
  */
 export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animated }: ScreenProps) {
-  const { statusUjian, waiting, chosen } = useQuestionState(entryKey);
-  const options = useMemo(() => {
-    const rows = radioOptions(params.getjenispkp, params.getjawabanhuruf);
-    return chosen === undefined ? rows : rows.map((o) => ({ ...o, isSelected: o.value === chosen }));
-  }, [params.getjenispkp, params.getjawabanhuruf, chosen]);
-
   useEffect(() => {
     if (!openQuestion(entryKey)) return;
     debug('=============== _statePilihaSoal : ' + 0);
-    getCheckSelesai(entryKey, params.getidpesertaujian);
-    // Once per screen: the status decides the finishing controls from then on.
+    // Sent from the task after the one that draws the question, so making the request does not
+    // hold back the frame that shows it.
+    setTimeout(() => getCheckSelesai(entryKey, params.getidpesertaujian), 0);
+    // Once per question: the status decides the finishing controls from then on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entryKey]);
 
-  const answer = (option: RadioModel) => {
+  const answer = useStableHandler((value: string) => {
     // While an answer is on its way the rows show the waiting view and take no taps, so a
     // second tap cannot answer the next question unseen. The state is read afresh: taps of one
     // frame all see the same render.
     const before = questionState(entryKey);
     if (before.waiting) return;
     const p = params;
-    inputJawaban(p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, option.value, p.getnrpnip);
-    updateQuestion(entryKey, { waiting: true, chosen: option.value });
+    inputJawaban(p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, value, p.getnrpnip);
+    updateQuestion(entryKey, { waiting: true, chosen: value });
     blocTestPKP()
-      .postJawaban(
-        navigator,
-        p.getidpesertaujian,
-        p.getidsoal,
-        p.getjawabanbenar,
-        p.getjenispkp,
-        option.value,
-        p.getnrpnip,
-      )
+      .postJawaban(navigator, p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, value, p.getnrpnip)
       .then(
         // An answer that was not stored brings the options back as they were, so the member can answer again.
         (outcome) => outcome === 'refused' && updateQuestion(entryKey, { waiting: false, chosen: before.chosen }),
@@ -270,74 +274,221 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
         (error: unknown) =>
           updateQuestion(entryKey, {
             waiting: false,
-            chosen: error instanceof NextStepFailed ? option.value : before.chosen,
+            chosen: error instanceof NextStepFailed ? value : before.chosen,
           }),
       );
-  };
+  });
 
   // The screen's moves wait for an answer on its way, which brings the next question itself.
-  const unlessWaiting = (move: () => void) => () => {
-    if (!questionState(entryKey).waiting) move();
-  };
+  const idle = useStableHandler(() => !questionState(entryKey).waiting);
 
   return (
-    <View style={styles.page} testID="question-screen">
-      <QuestionContent
-        params={params}
-        options={options}
-        waiting={waiting}
-        animated={animated}
-        statusUjian={statusUjian}
-        onAnswer={answer}
-        unlessWaiting={unlessWaiting}
-      />
+    <View style={styles.page} testID="question-screen" {...entryMark(entryKey)}>
+      <QuestionContent entryKey={entryKey} params={params} animated={animated} onAnswer={answer} idle={idle} />
     </View>
   );
 });
 
 interface ContentProps {
+  entryKey: string;
   params: TestPKPParams;
-  options: RadioModel[];
-  waiting: boolean;
   animated: boolean;
-  statusUjian: string | undefined;
-  onAnswer: (option: RadioModel) => void;
-  unlessWaiting: (move: () => void) => () => void;
+  onAnswer: (value: string) => void;
+  idle: () => boolean;
 }
 
-function QuestionContent({ params, options, waiting, animated, statusUjian, onAnswer, unlessWaiting }: ContentProps) {
+interface OptionRowProps {
+  value: string;
+  buttonText: string;
+  text: string;
+  isSelected: boolean;
+  count: number;
+  waiting: boolean;
+  animated: boolean;
+  tabStop: boolean | undefined;
+  onAnswer: (value: string) => void;
+}
+
+/** One option row, drawn again only when one of its own texts or states changed. */
+const OptionRow = memo(function OptionRow({
+  value,
+  buttonText,
+  text,
+  isSelected,
+  count,
+  waiting,
+  animated,
+  tabStop,
+  onAnswer,
+}: OptionRowProps) {
+  debug('JUMLAH DATA : ' + count);
+  debug('======= MENDAPATKAN SOAL BERIKUTNYA ======');
+  const item = useMemo(() => ({ value, buttonText, text, isSelected }), [value, buttonText, text, isSelected]);
+  const onPress = useCallback(() => onAnswer(value), [onAnswer, value]);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={waiting ? WAITING_TEXT : text}
+      accessibilityState={{ checked: isSelected, busy: waiting }}
+      aria-checked={isSelected}
+      aria-busy={waiting}
+      focusable={tabStop}
+      onPress={onPress}
+      style={styles.optionRow}
+    >
+      <View style={waiting ? styles.hidden : undefined}>
+        <RadioItem item={item} />
+      </View>
+      <WaitingRow shown={waiting} animated={waiting && animated} />
+    </Pressable>
+  );
+});
+
+const selectWaiting = (state: QuestionState) => state.waiting;
+const selectChosen = (state: QuestionState) => state.chosen;
+const selectStatus = (state: QuestionState) => state.statusUjian;
+
+const scrolledAway = (event: NativeSyntheticEvent<NativeScrollEvent>) => event.nativeEvent.contentOffset.y > 0;
+
+/** The option list in its box of at most 300 points, which scrolls by itself when the rows need more. */
+const OptionList = memo(function OptionList({
+  entryKey,
+  jenispkp,
+  jawabanhuruf,
+  animated,
+  onAnswer,
+}: {
+  entryKey: string;
+  jenispkp: string;
+  jawabanhuruf: string;
+  animated: boolean;
+  onAnswer: (value: string) => void;
+}) {
+  const waiting = useQuestionField(entryKey, selectWaiting);
+  const chosen = useQuestionField(entryKey, selectChosen);
+  const options = useMemo(() => {
+    const rows = radioOptions(jenispkp, jawabanhuruf);
+    return chosen === undefined ? rows : rows.map((o) => ({ ...o, isSelected: o.value === chosen }));
+  }, [jenispkp, jawabanhuruf, chosen]);
+  const checkedIndex = options.findIndex((o) => o.isSelected);
+
+  // A new question starts at the top of its options; only a box the member scrolled is moved.
+  const box = useRef<ScrollView>(null);
+  const scrolled = useRef(false);
+  useNewEntry(entryKey, () => {
+    if (scrolled.current) box.current?.scrollTo({ y: 0, animated: false });
+    scrolled.current = false;
+  });
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = scrolledAway(e);
+  }, []);
+
+  return (
+    <ScrollView ref={box} style={styles.optionBox} nestedScrollEnabled onScroll={onScroll} scrollEventThrottle={100}>
+      <RadioGroup label={OPTIONS_LABEL} resetKey={entryKey}>
+        {options.map((option, index) => (
+          <OptionRow
+            key={option.value}
+            value={option.value}
+            buttonText={option.buttonText}
+            text={option.text}
+            isSelected={option.isSelected}
+            count={options.length}
+            waiting={waiting}
+            animated={animated}
+            tabStop={isRadioTabStop(index, checkedIndex)}
+            onAnswer={onAnswer}
+          />
+        ))}
+      </RadioGroup>
+    </ScrollView>
+  );
+});
+
+/** Runs `reset` after the views have been drawn for another entry than before. */
+function useNewEntry(entryKey: string, reset: () => void): void {
+  const shownEntry = useRef(entryKey);
+  useLayoutEffect(() => {
+    if (shownEntry.current === entryKey) return;
+    shownEntry.current = entryKey;
+    reset();
+    // Only a change of entry resets.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entryKey]);
+}
+
+const QuestionCard = memo(function QuestionCard({ width, soal }: { width: number; soal: string }) {
+  const style = useMemo(() => [styles.card, { width }], [width]);
+  return (
+    <View style={style}>
+      <Text style={styles.soal}>{soal}</Text>
+    </View>
+  );
+});
+
+interface ButtonSectionProps {
+  entryKey: string;
+  idsoal: string;
+  onKembali: () => void;
+  onSelanjutnya: () => void;
+  onSelesai: () => void;
+}
+
+/** The button area, drawn from the completion status. */
+const ButtonSection = memo(function ButtonSection({
+  entryKey,
+  idsoal,
+  onKembali,
+  onSelanjutnya,
+  onSelesai,
+}: ButtonSectionProps) {
+  const checkStatusUjian = useQuestionField(entryKey, selectStatus);
+  const buttonSelanjutnya = (idSoal: string) =>
+    checkStatusUjian === PART_COMPLETE && idSoal === CLOSING_POSITION ? 'Selesai' : 'Selanjutnya';
+  const buttonSelesai = () => <AreaButton icon="check" label="Selesai" onPress={onSelesai} wide />;
+  return (
+    <View style={styles.buttonArea}>
+      <View style={styles.buttonPair}>
+        <AreaButton icon="arrow-left" label="Kembali" onPress={onKembali} />
+        <AreaButton icon="arrow-right" label={buttonSelanjutnya(idsoal)} onPress={onSelanjutnya} />
+      </View>
+      {checkStatusUjian === PART_COMPLETE ? buttonSelesai() : null}
+      <AreaButton icon="home" label="Home" onPress={pushHome} wide />
+    </View>
+  );
+});
+
+function QuestionContent({ entryKey, params, animated, onAnswer, idle }: ContentProps) {
   const size = useSizeConfig();
   const { getnrpnip, getidpesertaujian, getidsoal, getjenispkp } = params;
 
-  const _modalSoal = () => push('NavigasiSoal', { getnrpnip, getidpesertaujian });
+  // A new question starts at the top of the page, as a screen of its own would. Only a page the
+  // member scrolled is moved, so a question that follows an untouched one asks for no layout.
+  const body = useRef<ScrollView>(null);
+  const scrolled = useRef(false);
+  useNewEntry(entryKey, () => {
+    if (scrolled.current) body.current?.scrollTo({ y: 0, animated: false });
+    scrolled.current = false;
+  });
+  const onBodyScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = scrolledAway(e);
+  }, []);
 
-  const pilihanJawaban = (varSoal: RadioModel) => {
-    debug('JUMLAH DATA : ' + options.length);
-    debug('======= MENDAPATKAN SOAL BERIKUTNYA ======');
-    return (
-      <>
-        <View style={waiting ? styles.hidden : undefined}>
-          <RadioItem item={varSoal} />
-        </View>
-        <WaitingRow shown={waiting} animated={waiting && animated} />
-      </>
-    );
-  };
+  const _modalSoal = useStableHandler(() => push('NavigasiSoal', { getnrpnip, getidpesertaujian }));
 
-  const buttonSelanjutnya = (idSoal: string) =>
-    statusUjian === PART_COMPLETE && idSoal === CLOSING_POSITION ? 'Selesai' : 'Selanjutnya';
+  const selesai = useStableHandler(() => ignoreFailure(blocTestPKP().postSelesai(navigator, getidpesertaujian)));
 
-  const selesai = () => ignoreFailure(blocTestPKP().postSelesai(navigator, getidpesertaujian));
-
-  const kembali = () => {
+  const kembali = useStableHandler(() => {
+    if (!idle()) return;
     const previous = neighbour(getidsoal, -1);
     if (previous !== undefined)
       ignoreFailure(blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, previous));
-  };
+  });
 
-  const selanjutnya = () => {
+  const selanjutnya = useStableHandler(() => {
+    if (!idle()) return;
     if (getidsoal === CLOSING_POSITION) {
-      if (statusUjian === PART_COMPLETE) selesai();
+      if (questionState(entryKey).statusUjian === PART_COMPLETE) selesai();
       else {
         showAlert({
           kind: 'warning',
@@ -351,55 +502,39 @@ function QuestionContent({ params, options, waiting, animated, statusUjian, onAn
     }
     const next = neighbour(getidsoal, 1);
     if (next !== undefined) ignoreFailure(blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, next));
-  };
+  });
 
-  const buttonSelesai = () => <AreaButton icon="check" label="Selesai" onPress={selesai} wide />;
-
-  const buttonSection = (checkStatusUjian: string | undefined) => (
-    <View style={styles.buttonArea}>
-      <View style={styles.buttonPair}>
-        <AreaButton icon="arrow-left" label="Kembali" onPress={unlessWaiting(kembali)} />
-        <AreaButton icon="arrow-right" label={buttonSelanjutnya(getidsoal)} onPress={unlessWaiting(selanjutnya)} />
-      </View>
-      {checkStatusUjian === PART_COMPLETE ? buttonSelesai() : null}
-      <AreaButton icon="home" label="Home" onPress={() => push('Home')} wide />
-    </View>
-  );
-
-  const checkedIndex = options.findIndex((o) => o.isSelected);
+  const modalSoalUnlessWaiting = useStableHandler(() => {
+    if (idle()) _modalSoal();
+  });
+  const help = useStableHandler(() => _modalMenjawab(getjenispkp));
 
   return (
     <>
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={[styles.card, { width: size.blockHorizontal * 100 - 16 }]}>
-          <Text style={styles.soal}>{params.getsoal}</Text>
-        </View>
-        <ScrollView style={styles.optionBox} nestedScrollEnabled>
-          <RadioGroup label={OPTIONS_LABEL}>
-            {options.map((option, index) => (
-              <Pressable
-                key={option.value}
-                accessibilityRole="radio"
-                accessibilityLabel={waiting ? WAITING_TEXT : option.text}
-                accessibilityState={{ checked: option.isSelected, busy: waiting }}
-                aria-checked={option.isSelected}
-                aria-busy={waiting}
-                focusable={isRadioTabStop(index, checkedIndex)}
-                onPress={() => onAnswer(option)}
-                style={styles.optionRow}
-              >
-                {pilihanJawaban(option)}
-              </Pressable>
-            ))}
-          </RadioGroup>
-        </ScrollView>
-        {buttonSection(statusUjian)}
+      <ScrollView ref={body} contentContainerStyle={styles.body} onScroll={onBodyScroll} scrollEventThrottle={100}>
+        <QuestionCard width={size.blockHorizontal * 100 - 16} soal={params.getsoal} />
+        <OptionList
+          entryKey={entryKey}
+          jenispkp={getjenispkp}
+          jawabanhuruf={params.getjawabanhuruf}
+          animated={animated}
+          onAnswer={onAnswer}
+        />
+        <ButtonSection
+          entryKey={entryKey}
+          idsoal={getidsoal}
+          onKembali={kembali}
+          onSelanjutnya={selanjutnya}
+          onSelesai={selesai}
+        />
       </ScrollView>
-      <RoundButton icon="help" label="Cara Menjawab" onPress={() => _modalMenjawab(getjenispkp)} side="left" />
-      <RoundButton icon="format-list-bulleted" label="Navigasi Soal" onPress={unlessWaiting(_modalSoal)} side="right" />
+      <RoundButton icon="help" label="Cara Menjawab" onPress={help} side="left" />
+      <RoundButton icon="format-list-bulleted" label="Navigasi Soal" onPress={modalSoalUnlessWaiting} side="right" />
     </>
   );
 }
+
+const pushHome = () => push('Home');
 
 type NavigasiProps = NativeStackScreenProps<RootStackParamList, 'NavigasiSoal'>;
 
@@ -457,8 +592,6 @@ const styles = StyleSheet.create({
   waiting: { alignItems: 'center', paddingVertical: 4 },
   hidden: { display: 'none' },
   waitingText: { textAlign: 'center', color: colors.textSecondary },
-  stillDots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6 },
-  stillDot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: colors.primary },
   buttonArea: { marginTop: 12 },
   buttonPair: { flexDirection: 'row', justifyContent: 'space-between' },
   areaButton: {
