@@ -22,9 +22,9 @@ async function answer(page: Page, optionIndex: number): Promise<void> {
   await (await screen(page).front('question-screen')).radios().nth(optionIndex).click();
 }
 
-/** The title bar's back arrow, a link on the web, named in Indonesian. */
+/** The title bar's back arrow, named in Indonesian. */
 function backLink(page: Page) {
-  return page.getByRole('link', { name: 'Kembali ke layar sebelumnya', exact: true }).filter({ visible: true });
+  return page.getByRole('button', { name: 'Kembali ke layar sebelumnya', exact: true }).filter({ visible: true });
 }
 
 function countAnswerPosts(page: Page): { count: number } {

@@ -81,7 +81,12 @@ export function AppNavigator() {
       <Stack.Screen
         name="HasilPage"
         component={HasilPage}
-        options={({ route }) => ({ ...titled(`Hasil Test - ${route.params.nrpnip}`), gestureEnabled: false })}
+        options={({ route }) => ({
+          ...titled('Hasil Test'),
+          // The title bar names the member; the browser's tab and history (which take `title`) do not.
+          headerTitle: `Hasil Test - ${route.params.nrpnip}`,
+          gestureEnabled: false,
+        })}
       />
       <Stack.Screen name="Riwayat" component={Riwayat} options={titled('Riwayat Test')} />
       <Stack.Group screenOptions={dialog}>
@@ -96,8 +101,16 @@ export function AppNavigator() {
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
-/** The browser tab names the screen, and the app where a screen has no title of its own. */
+/**
+ * The browser tab names the screen, and the app where a screen has no title of its own. A screen's
+ * `title` therefore never carries member data: the browser keeps it in its history.
+ */
 const DOCUMENT_TITLE = { formatter: (options?: { title?: string }) => options?.title || 'Kalmora' };
+
+// Screens are reached through the stack only, never by address. Without this the toolkit writes
+// every back arrow as a link to the screen beneath, params and all (the personnel number, the
+// attempt), where "copy link" or "open in new tab" would put them in an address.
+const LINKING = { enabled: false, prefixes: [] };
 
 export type { StartStack } from './platform/navigator';
 
@@ -112,6 +125,7 @@ export function MyApp({ startStack }: { startStack?: StartStack }) {
               ref={navigationRef}
               initialState={startStack ? initialStackState(startStack) : undefined}
               documentTitle={DOCUMENT_TITLE}
+              linking={LINKING}
             >
               <AppNavigator />
             </NavigationContainer>

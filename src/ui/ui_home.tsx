@@ -85,17 +85,20 @@ function Tile({ source, label, onPress }: { source: ImageSourcePropType; label: 
   const fitted = Math.min(size.blockHorizontal * 40, size.blockVertical * 20 * TILE_ASPECT);
   const picture = { width: fitted, height: fitted / TILE_ASPECT };
   return (
-    <View style={[{ height: size.blockVertical * 20, width: size.blockHorizontal * 40 }, styles.tile]}>
-      {/* Only the picture is pressable, so the focus ring is drawn around the tile the member sees. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={({ pressed }) => [picture, { borderRadius: fitted * TILE_CORNER }, pressed && styles.pressed]}
-      >
-        <Image source={source} style={picture} resizeMode="contain" />
-      </Pressable>
-    </View>
+    // The whole box takes the press, the strips beside a fitted picture too; the focus ring
+    // follows the box with the picture's rounded corners.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        { height: size.blockVertical * 20, width: size.blockHorizontal * 40, borderRadius: fitted * TILE_CORNER },
+        styles.tile,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Image source={source} style={picture} resizeMode="contain" />
+    </Pressable>
   );
 }
 
