@@ -39,7 +39,10 @@ function paintedColours(page: Page): Promise<Painted[]> {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.opacity === '0') continue;
       for (const property of properties) {
-        if (property.startsWith('border') && parseFloat(style.getPropertyValue(property.replace('-color', '-width'))) === 0)
+        if (
+          property.startsWith('border') &&
+          parseFloat(style.getPropertyValue(property.replace('-color', '-width'))) === 0
+        )
           continue;
         const match = style.getPropertyValue(property).match(/rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/);
         if (!match || match[4] === '0') continue;
