@@ -98,7 +98,7 @@ export function ProfilPage({ route }: Props) {
         if (!mounted.current) return;
         // The stored profile sets the command; a work unit still on its way for an earlier pick is dropped.
         tamekChoice.current += 1;
-        // NRP/NIP is the number the screen was opened with, not a key of the answer.
+        // The number field shows what the screen was opened for; the profile answer does not carry it.
         const filled = { ...EMPTY_TEXTS };
         for (const key of TEXT_KEYS) filled[key] = key === 'nrpnip' ? personnelNumber : profile[key];
         setTexts(filled);
