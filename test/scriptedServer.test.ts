@@ -23,7 +23,13 @@ describe('a scripted server that drops connections before it answers', () => {
   });
 
   it('drops only the requests it is told to pick', async () => {
-    server.setScript(dropping(2, () => ({ status: 204 }), (request) => request.path === '/flaky'));
+    server.setScript(
+      dropping(
+        2,
+        () => ({ status: 204 }),
+        (request) => request.path === '/flaky',
+      ),
+    );
     const outcomes = [];
     for (const path of ['/steady', '/flaky', '/steady', '/flaky', '/flaky']) outcomes.push(await outcome(path));
     expect(outcomes).toEqual([204, 'no answer', 204, 'no answer', 204]);

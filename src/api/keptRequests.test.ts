@@ -13,10 +13,17 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const answerPost = (jawaban: string) => () =>
   http()
-    .request(EXAM_ENDPOINTS.inputjawaban, { fields: [['idsoal', '4'], ['jawaban', jawaban]] })
+    .request(EXAM_ENDPOINTS.inputjawaban, {
+      fields: [
+        ['idsoal', '4'],
+        ['jawaban', jawaban],
+      ],
+    })
     .then(readJsonObject);
 const question = (idsoal: string) => () =>
-  http().request(EXAM_ENDPOINTS.proses, { segments: ['81010001', '7', idsoal] }).then(readJsonObject);
+  http()
+    .request(EXAM_ENDPOINTS.proses, { segments: ['81010001', '7', idsoal] })
+    .then(readJsonObject);
 
 /** Answers what a test flow would get back: the stored answer, or the question asked for. */
 const serverAnswer = (request: ScriptedRequest) => ({
@@ -38,8 +45,18 @@ function backSignal() {
 describe('a request that gets no answer is kept and sent again', () => {
   it.each([
     ['an answer', 'POST /ujian/api/inputjawaban', answerPost('3'), { status: 'true', jawaban: '3' }],
-    ['the next question', 'GET /ujian/api/proses/81010001/7/5', question('5'), { nosoal: '/ujian/api/proses/81010001/7/5' }],
-    ['the previous question', 'GET /ujian/api/proses/81010001/7/3', question('3'), { nosoal: '/ujian/api/proses/81010001/7/3' }],
+    [
+      'the next question',
+      'GET /ujian/api/proses/81010001/7/5',
+      question('5'),
+      { nosoal: '/ujian/api/proses/81010001/7/5' },
+    ],
+    [
+      'the previous question',
+      'GET /ujian/api/proses/81010001/7/3',
+      question('3'),
+      { nosoal: '/ujian/api/proses/81010001/7/3' },
+    ],
   ])('%s, after one and after three drops, arrives once as if never dropped', async (_what, sent, request, outcome) => {
     for (const drops of [1, 3]) {
       server.requests.splice(0);
