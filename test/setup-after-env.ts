@@ -14,6 +14,10 @@ import { clearCookies } from '../server/src/cookieFetch';
 
 beforeEach(() => clearCookies());
 
+// An earlier test's missing answer would leave the app offline for the next one. Required here,
+// not imported: a test's own mock of the platform's network must be in place first.
+beforeEach(() => (require('@/api/connectivity') as typeof import('@/api/connectivity')).noteAnswered());
+
 countRequests();
 // Before the testing library unmounts the tree: what the app still had under way ends inside act.
 afterEach(settle);
