@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { EXAM_ENDPOINTS, ExamHttp } from '@/api/http';
-import { examBaseUrl } from '@/settings';
+import { fetchStatusUjian } from '@/api/testStatus';
 
 import { renderApp, stack } from '../../test/renderApp';
 import { serveTheApp } from '../../test/appServer';
@@ -38,7 +37,7 @@ describe('the offline bar', () => {
   it('is not shown over the splash, and comes with the screen after it', async () => {
     server.setScript(() => ({ drop: true }));
     await renderApp();
-    await new ExamHttp(examBaseUrl()).request(EXAM_ENDPOINTS.proses, { segments: ['1'] }).catch(() => undefined);
+    await fetchStatusUjian('7').catch(() => undefined);
     expect(stack()).toEqual(['SplashScreen']);
     expect(screen.queryByText(BANNER)).toBeNull();
     await waitFor(() => expect(stack()).toEqual(['LogInScreen']), { timeout: 5000 });
