@@ -18,6 +18,9 @@ beforeEach(() => clearCookies());
 // not imported: a test's own mock of the platform's network must be in place first.
 beforeEach(() => (require('@/api/connectivity') as typeof import('@/api/connectivity')).noteAnswered());
 
+// A request a test left kept would be sent again for ever and keep jest from ending.
+afterEach(() => (require('@/api/keptRequests') as typeof import('@/api/keptRequests')).keptRequests.cancelAll());
+
 countRequests();
 // Before the testing library unmounts the tree: what the app still had under way ends inside act.
 afterEach(settle);

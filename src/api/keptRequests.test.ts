@@ -1,12 +1,21 @@
 import { dropping, startScriptedServer, type ScriptedRequest, type ScriptedServer } from '../../test/scriptedServer';
 import { StatusRejected } from './errors';
 import { EXAM_ENDPOINTS, ExamHttp, readJsonObject } from './http';
-import { backoffMs, Cancelled, KeptRequests, Superseded } from './keptRequests';
+import { backoffMs, Cancelled, KeptRequests, Superseded, type KeptRequestsSettings } from './keptRequests';
 
 let server: ScriptedServer;
 beforeAll(async () => (server = await startScriptedServer()));
 afterAll(() => server.close());
 beforeEach(() => server.requests.splice(0));
+
+// What a test leaves kept would be tried again for ever and keep jest from ending.
+const made: KeptRequests[] = [];
+afterEach(() => made.splice(0).forEach((kept) => kept.cancelAll()));
+function keeper(settings?: KeptRequestsSettings): KeptRequests {
+  const kept = new KeptRequests(settings);
+  made.push(kept);
+  return kept;
+}
 
 const http = () => new ExamHttp(server.url + '/ujian');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -61,7 +70,7 @@ describe('a request that gets no answer is kept and sent again', () => {
     for (const drops of [1, 3]) {
       server.requests.splice(0);
       server.setScript(dropping(drops, serverAnswer));
-      const kept = new KeptRequests({ delayMs: () => 10 });
+      const kept = keeper({ delayMs: () => 10 });
       const onKept = jest.fn();
       await expect(kept.send('q4', request, { onKept })).resolves.toEqual(outcome);
       expect(onKept).toHaveBeenCalledTimes(1);
@@ -74,7 +83,7 @@ describe('a request that gets no answer is kept and sent again', () => {
     server.setScript(dropping(2, serverAnswer));
     const back = backSignal();
     const waits: number[] = [];
-    const kept = new KeptRequests({ onBack: back.onBack, delayMs: (failures) => (waits.push(failures), 60_000) });
+    const kept = keeper({ onBack: back.onBack, delayMs: (failures) => (waits.push(failures), 60_000) });
     const sent = kept.send('q4', answerPost('2'));
     await sleep(100);
     expect([server.requests.length, kept.isKept('q4'), back.listening]).toEqual([1, true, 1]);
@@ -104,7 +113,7 @@ describe('what is not kept', () => {
   it('a refusal ends the request at once, without another try', async () => {
     server.setScript(() => ({ status: 500, body: {} }));
     const onKept = jest.fn();
-    const kept = new KeptRequests({ delayMs: () => 10 });
+    const kept = keeper({ delayMs: () => 10 });
     await expect(kept.send('q4', answerPost('1'), { onKept })).rejects.toEqual(
       new StatusRejected('Data gagal terkirim', 500),
     );
@@ -115,7 +124,7 @@ describe('what is not kept', () => {
 
   it('a cancelled request is given up and never sent again', async () => {
     server.setScript(() => ({ drop: true }));
-    const kept = new KeptRequests({ delayMs: () => 30 });
+    const kept = keeper({ delayMs: () => 30 });
     const sent = kept.send('q4', answerPost('1'));
     await sleep(15);
     kept.cancel('q4');
@@ -129,7 +138,7 @@ describe('what is not kept', () => {
 describe('latest wins for a key', () => {
   it('a new answer replaces the kept one, and only the new one is sent', async () => {
     server.setScript(dropping(1, serverAnswer));
-    const kept = new KeptRequests({ delayMs: () => 60_000 });
+    const kept = keeper({ delayMs: () => 60_000 });
     const first = kept.send('q4', answerPost('1'));
     await sleep(50);
     expect(kept.isKept('q4')).toBe(true);
@@ -148,7 +157,7 @@ describe('latest wins for a key', () => {
       onTheirWay -= 1;
       return serverAnswer(request);
     });
-    const kept = new KeptRequests();
+    const kept = keeper();
     const sent = ['1', '2', '3', '4'].map((value) => kept.send('q4', answerPost(value)));
     const outcomes = await Promise.allSettled(sent);
     expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : (o.reason as Error).name))).toEqual([
@@ -162,9 +171,25 @@ describe('latest wins for a key', () => {
     expect(most).toBe(1);
   });
 
+  it('a replaced request that its caller no longer awaits is no unhandled failure', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      server.setScript(dropping(1, serverAnswer));
+      const kept = keeper({ delayMs: () => 60_000 });
+      void kept.send('q4', answerPost('1'));
+      await sleep(50);
+      await expect(kept.send('q4', answerPost('2'))).resolves.toEqual({ status: 'true', jawaban: '2' });
+      await sleep(20);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+
   it('keys do not wait for each other, and an answer to one sends the kept other at once', async () => {
     server.setScript(dropping(1, serverAnswer, (request) => request.method === 'POST'));
-    const kept = new KeptRequests({ delayMs: () => 60_000 });
+    const kept = keeper({ delayMs: () => 60_000 });
     const answer = kept.send('answer', answerPost('2'));
     await sleep(50);
     expect(kept.isKept('answer')).toBe(true);

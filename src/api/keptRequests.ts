@@ -73,7 +73,7 @@ export class KeptRequests {
    * request of the key replaced it, and with `Cancelled` when the key was cancelled.
    */
   send<T>(key: string, request: () => Promise<T>, options: KeepOptions = {}): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
+    const outcome = new Promise<T>((resolve, reject) => {
       const slot: Slot = { send: request, options, resolve: resolve as (v: unknown) => void, reject, kept: false };
       const entry = this.entries.get(key);
       if (!entry) {
@@ -89,6 +89,11 @@ export class KeptRequests {
       // A try on its way is let finish; the newer request follows it.
       if (!entry.inFlight) void this.tryNow(key, entry);
     });
+    // A replaced or given-up request rejects when its caller may long have stopped awaiting it
+    // (the member tapped again, the screen left); that is no fault to report as unhandled. Every
+    // caller that awaits the outcome still gets the rejection.
+    outcome.catch(() => undefined);
+    return outcome;
   }
 
   /** Whether a request of `key` is waiting for the network. */
