@@ -10,7 +10,8 @@ beforeAll(async () => (server = await startScriptedServer()));
 afterAll(() => server.close());
 beforeEach(() => noteAnswered());
 
-const SHORT_LIMIT_MS = 300;
+/** Long enough for any answer on a busy machine, short enough that a stalled one is given up soon. */
+const limitFor = (answer: ScriptedAnswer) => (answer.stall ? 300 : 30_000);
 
 type Client = 'exam' | 'rest';
 
@@ -19,10 +20,10 @@ async function failureOf(client: Client, answer: ScriptedAnswer, segment = 'x'):
   server.setScript(() => answer);
   try {
     if (client === 'exam') {
-      const http = new ExamHttp(server.url + '/ujian', SHORT_LIMIT_MS);
+      const http = new ExamHttp(server.url + '/ujian', limitFor(answer));
       readJsonObject(await http.request(EXAM_ENDPOINTS.proses, { segments: [segment] }));
     } else {
-      await new RestHttp(SHORT_LIMIT_MS).send({ method: 'POST', url: server.url + '/ujian/apinew/x', fields: [] });
+      await new RestHttp(limitFor(answer)).send({ method: 'POST', url: server.url + '/ujian/apinew/x', fields: [] });
     }
   } catch (error) {
     return error;

@@ -20,6 +20,13 @@ function keeper(settings?: KeptRequestsSettings): KeptRequests {
 const http = () => new ExamHttp(server.url + '/ujian');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits, however busy the machine, until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  for (const deadline = Date.now() + 5000; !done(); await sleep(5)) {
+    if (Date.now() > deadline) throw new Error('still waiting');
+  }
+}
+
 const answerPost = (jawaban: string) => () =>
   http()
     .request(EXAM_ENDPOINTS.inputjawaban, {
@@ -85,10 +92,10 @@ describe('a request that gets no answer is kept and sent again', () => {
     const waits: number[] = [];
     const kept = keeper({ onBack: back.onBack, delayMs: (failures) => (waits.push(failures), 60_000) });
     const sent = kept.send('q4', answerPost('2'));
-    await sleep(100);
+    await until(() => waits.length === 1);
     expect([server.requests.length, kept.isKept('q4'), back.listening]).toEqual([1, true, 1]);
     back.fire();
-    await sleep(100);
+    await until(() => waits.length === 2);
     back.fire();
     await expect(sent).resolves.toEqual({ status: 'true', jawaban: '2' });
     expect(waits).toEqual([1, 2]);
@@ -126,7 +133,7 @@ describe('what is not kept', () => {
     server.setScript(() => ({ drop: true }));
     const kept = keeper({ delayMs: () => 30 });
     const sent = kept.send('q4', answerPost('1'));
-    await sleep(15);
+    await until(() => server.requests.length === 1);
     kept.cancel('q4');
     await expect(sent).rejects.toBeInstanceOf(Cancelled);
     await sleep(100);
@@ -140,8 +147,7 @@ describe('latest wins for a key', () => {
     server.setScript(dropping(1, serverAnswer));
     const kept = keeper({ delayMs: () => 60_000 });
     const first = kept.send('q4', answerPost('1'));
-    await sleep(50);
-    expect(kept.isKept('q4')).toBe(true);
+    await until(() => kept.isKept('q4'));
     const second = kept.send('q4', answerPost('6'));
     await expect(first).rejects.toBeInstanceOf(Superseded);
     await expect(second).resolves.toEqual({ status: 'true', jawaban: '6' });
@@ -178,7 +184,7 @@ describe('latest wins for a key', () => {
       server.setScript(dropping(1, serverAnswer));
       const kept = keeper({ delayMs: () => 60_000 });
       void kept.send('q4', answerPost('1'));
-      await sleep(50);
+      await until(() => kept.isKept('q4'));
       await expect(kept.send('q4', answerPost('2'))).resolves.toEqual({ status: 'true', jawaban: '2' });
       await sleep(20);
     } finally {
@@ -191,8 +197,7 @@ describe('latest wins for a key', () => {
     server.setScript(dropping(1, serverAnswer, (request) => request.method === 'POST'));
     const kept = keeper({ delayMs: () => 60_000 });
     const answer = kept.send('answer', answerPost('2'));
-    await sleep(50);
-    expect(kept.isKept('answer')).toBe(true);
+    await until(() => kept.isKept('answer'));
     await expect(kept.send('move', question('5'))).resolves.toEqual({ nosoal: '/ujian/api/proses/81010001/7/5' });
     await expect(answer).resolves.toEqual({ status: 'true', jawaban: '2' });
     expect(server.requests.map((r) => r.method)).toEqual(['POST', 'GET', 'POST']);

@@ -41,6 +41,6 @@ describe('the offline bar', () => {
     expect(stack()).toEqual(['SplashScreen']);
     expect(screen.queryByText(BANNER)).toBeNull();
     await waitFor(() => expect(stack()).toEqual(['LogInScreen']), { timeout: 5000 });
-    expect(screen.getByRole('status')).toHaveTextContent(BANNER);
+    expect(await screen.findByRole('status')).toHaveTextContent(BANNER);
   });
 });
