@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OfflineFrame } from './common/OfflineBanner';
 import { PaperIcon } from './common/PaperIcon';
 import { ProgressSubmit } from './common/ProgressSubmit';
 import { StyledAlert } from './common/StyledAlert';
@@ -114,21 +116,33 @@ const LINKING = { enabled: false, prefixes: [] };
 
 export type { StartStack } from './platform/navigator';
 
-/** Providers the toolkit needs, the toast host and the screen stack (tests may start it with a stack of their own). */
+const SPLASH = 'SplashScreen';
+
+/**
+ * Providers the toolkit needs, the offline bar, the toast host and the screen stack (tests may
+ * start it with a stack of their own).
+ */
 export function MyApp({ startStack }: { startStack?: StartStack }) {
+  // The splash is the app's face while it starts; an offline bar over it would say nothing yet.
+  const [onSplash, setOnSplash] = useState(() => (startStack ? startStack.at(-1)?.name === SPLASH : true));
+  const followTop = () => setOnSplash(navigationRef.getCurrentRoute()?.name === SPLASH);
   return (
     <AppColumn>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <View style={styles.root}>
-            <NavigationContainer
-              ref={navigationRef}
-              initialState={startStack ? initialStackState(startStack) : undefined}
-              documentTitle={DOCUMENT_TITLE}
-              linking={LINKING}
-            >
-              <AppNavigator />
-            </NavigationContainer>
+            <OfflineFrame hidden={onSplash}>
+              <NavigationContainer
+                ref={navigationRef}
+                initialState={startStack ? initialStackState(startStack) : undefined}
+                documentTitle={DOCUMENT_TITLE}
+                linking={LINKING}
+                onReady={followTop}
+                onStateChange={followTop}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </OfflineFrame>
             <ToastHost />
             <StatusBar style="dark" />
           </View>

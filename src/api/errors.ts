@@ -49,6 +49,8 @@ export class TransportError extends Error {
     message: string,
     readonly status?: number,
     readonly statusText?: string,
+    /** No answer came at all (no connection, the time limit), as opposed to one this call refuses. */
+    readonly unanswered = false,
   ) {
     super(message);
     this.name = 'TransportError';
@@ -65,6 +67,24 @@ export class ArgumentError extends Error {
     super(`Invalid argument(s): ${argument} must not be null`);
     this.name = 'ArgumentError';
   }
+}
+
+/**
+ * How a request failed. "unanswered": nothing came back (no connection, dropped, out of time), so the
+ * same request may well succeed once the network is back. "refused": the server answered and the
+ * answer was not taken (a status, a body that cannot be read), or nothing could be sent; sending it
+ * again would only be refused again.
+ */
+export type FailureKind = 'unanswered' | 'refused';
+
+export function failureKind(error: unknown): FailureKind {
+  if (error instanceof NetworkError) return 'unanswered';
+  if (error instanceof TransportError && error.unanswered) return 'unanswered';
+  return 'refused';
+}
+
+export function isUnanswered(error: unknown): boolean {
+  return failureKind(error) === 'unanswered';
 }
 
 // Each screen shows a failure in one of four ways; each way has its function below, and every

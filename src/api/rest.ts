@@ -38,7 +38,7 @@ export class RestHttp {
       });
     } catch (error) {
       if (!(error instanceof NetworkError)) throw error;
-      throw new TransportError(error.timedOut ? 'Timed out' : String(error.cause));
+      throw new TransportError(error.timedOut ? 'Timed out' : String(error.cause), undefined, undefined, true);
     }
     if (answer.status === 0) {
       // The browser hides a redirect's status; it is still no answer this call accepts.

@@ -1,3 +1,4 @@
+import { noteAnswered, noteUnanswered } from './connectivity';
 import { AnswerTooLarge, NetworkError } from './errors';
 
 /** What the server answered: its status and the body as text. */
@@ -26,7 +27,8 @@ export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
  * The one place that sends a request. Redirects are never followed: an answer of 3xx comes back as it is
  * (in the browser, whose fetch hides a redirect's status, with status 0), so a request cannot be led to
  * another address and counted as answered there. No answer (no connection, the time limit) is a
- * `NetworkError`; an answer larger than `MAX_ANSWER_BYTES` is `AnswerTooLarge`.
+ * `NetworkError`; an answer larger than `MAX_ANSWER_BYTES` is `AnswerTooLarge`. Every outcome is told
+ * to the connectivity store here, so the offline banner follows every request the app sends.
  */
 export async function exchange(request: Exchange): Promise<HttpAnswer> {
   const controller = new AbortController();
@@ -41,9 +43,14 @@ export async function exchange(request: Exchange): Promise<HttpAnswer> {
       signal: controller.signal,
     });
     const text = await readCapped(response);
+    noteAnswered();
     return { status: response.status, statusText: response.statusText, text };
   } catch (error) {
-    if (error instanceof AnswerTooLarge) throw error;
+    if (error instanceof AnswerTooLarge) {
+      noteAnswered();
+      throw error;
+    }
+    noteUnanswered();
     throw new NetworkError(error, controller.signal.aborted);
   } finally {
     clearTimeout(timer);

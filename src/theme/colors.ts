@@ -78,6 +78,8 @@ export const colors = {
   warning: shade.orange800,
   /** A plain toast. */
   toast: shade.snackbar,
+  /** The bar that says the app is offline (white text reaches 4.5:1 on it). */
+  offlineBar: shade.grey800,
 
   /** Review cells: a question with a stored answer, and one without (white bold numbers reach 4.5:1 on both). */
   answered: shade.green800,
