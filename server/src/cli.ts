@@ -3,6 +3,7 @@ import path from 'node:path';
 import { build } from './app';
 import { DataInUseError } from './dataLock';
 import { members } from './demoData';
+import { logSerializers } from './logging';
 import { resolveSettings } from './options';
 import { PortTakenError, listenAddress, portTakenMessage } from './port';
 
@@ -25,11 +26,8 @@ async function main(): Promise<void> {
     webRoot: fs.existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
     logger: {
       level: process.env.LOG_LEVEL || 'info',
-      // Method, address and status only: bodies carry passwords and personal data.
-      serializers: {
-        req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
-        res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
-      },
+      // Method, redacted address and status only: bodies carry passwords and personal data.
+      serializers: logSerializers,
     },
   };
   const settings = resolveSettings(options);

@@ -15,7 +15,7 @@ import { DEFAULT_LIMITS } from '../src/options';
 import { hashPassword, hashing } from '../src/passwords';
 import { UPLOAD_TEMP_PREFIX } from '../src/photos';
 import { startTestServer, withCookies, type TestServer } from '../src/testing';
-import { ANDI, DEWI, login, postForm, signIn, startAttempt, testApp } from './helpers';
+import { ANDI, DEWI, login, postForm, sessionCookie, signIn, startAttempt, testApp } from './helpers';
 
 const ROOT = path.join(__dirname, '..', '..');
 
@@ -323,7 +323,13 @@ describe('uploads cut off by a crash', () => {
 
 describe('a malformed photo form', () => {
   let app: FastifyInstance;
-  before(async () => (app = await testApp()));
+  let cookie: string;
+  // Sent signed in: a form without a session is refused before its body is read.
+  before(async () => {
+    app = await testApp();
+    await signIn(app, ANDI);
+    cookie = sessionCookie(app)!;
+  });
   after(() => app.close());
 
   const cases: [name: string, contentType: string, body: string][] = [
@@ -343,7 +349,7 @@ describe('a malformed photo form', () => {
       const res = await app.inject({
         method: 'POST',
         url: '/ujian/apinew/uploadfoto',
-        headers: { 'content-type': contentType },
+        headers: { 'content-type': contentType, cookie },
         payload: body,
       });
       assert.equal(res.statusCode, 400);
