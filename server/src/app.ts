@@ -238,7 +238,10 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   app.addHook('onClose', async () => clearInterval(sweeper));
   app.decorate('memory', {
     limiterKeys: () =>
-      [...Object.values(limits), ...Object.values(budgets)].reduce((sum, limit) => sum + limit.size, passwordResets.size),
+      [...Object.values(limits), ...Object.values(budgets)].reduce(
+        (sum, limit) => sum + limit.size,
+        passwordResets.size,
+      ),
     documentRenders: () => ctx.counters.documentRenders,
     gzipEntries: () => gzipEntries(),
   });

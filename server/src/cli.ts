@@ -3,7 +3,7 @@ import path from 'node:path';
 import { build } from './app';
 import { DataInUseError } from './dataLock';
 import { members } from './demoData';
-import { logSerializers } from './logging';
+import { requestLogger } from './logging';
 import { resolveSettings } from './options';
 import { PortTakenError, listenAddress, portTakenMessage } from './port';
 
@@ -24,11 +24,8 @@ async function main(): Promise<void> {
     waitDays: numberSetting('KALMORA_WAIT_DAYS', process.env.KALMORA_WAIT_DAYS),
     publicUrl: process.env.KALMORA_PUBLIC_URL || undefined,
     webRoot: fs.existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
-    logger: {
-      level: process.env.LOG_LEVEL || 'info',
-      // Method, redacted address and status only: bodies carry passwords and personal data.
-      serializers: logSerializers,
-    },
+    // Method, redacted address and status only: bodies carry passwords and personal data.
+    logger: requestLogger(process.env.LOG_LEVEL || 'info'),
   };
   const settings = resolveSettings(options);
   const app = await build(options);

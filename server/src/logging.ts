@@ -27,3 +27,8 @@ export const logSerializers = {
   req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
   res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
 };
+
+/** The request log of the command-line server, at `level`, to `stream` (standard output if absent). */
+export function requestLogger(level: string, stream?: NodeJS.WritableStream) {
+  return { level, serializers: logSerializers, ...(stream ? { stream } : {}) };
+}

@@ -60,9 +60,10 @@ export async function verifyPassword(
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
   const options = { N: Number(N), r: Number(r), p: Number(p) };
-  const actual = await hashing.run(async () =>
-    stillWanted() ? deriveNow(password, Buffer.from(salt, 'base64'), options) : undefined,
-  client);
+  const actual = await hashing.run(
+    async () => (stillWanted() ? deriveNow(password, Buffer.from(salt, 'base64'), options) : undefined),
+    client,
+  );
   if (!actual) return undefined;
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

@@ -60,7 +60,14 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
       throw new ReplyError(429, 'Terlalu banyak permintaan dokumen. Silakan coba lagi sebentar lagi.');
     }
     const member = ctx.members.get(attempt.member_id)!;
-    const key = JSON.stringify([attempt.id, member.nama, member.nrpnip, member.kodepangkat, member.kodetamek, member.kodesatker]);
+    const key = JSON.stringify([
+      attempt.id,
+      member.nama,
+      member.nrpnip,
+      member.kodepangkat,
+      member.kodetamek,
+      member.kodesatker,
+    ]);
     let pdf = documents.get(key);
     if (pdf) {
       // Most recently used at the end, so the oldest is dropped first.

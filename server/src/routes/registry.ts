@@ -18,7 +18,13 @@ function grantKey(token: string, nrpnip: string): string {
 }
 
 function resetCookie(reply: FastifyReply, value: string, maxAge: number, secure: boolean): void {
-  const attributes = [`${RESET_COOKIE}=${value}`, `Path=${RESET_PATH}`, `Max-Age=${maxAge}`, 'HttpOnly', 'SameSite=Strict'];
+  const attributes = [
+    `${RESET_COOKIE}=${value}`,
+    `Path=${RESET_PATH}`,
+    `Max-Age=${maxAge}`,
+    'HttpOnly',
+    'SameSite=Strict',
+  ];
   reply.header('set-cookie', secure ? [...attributes, 'Secure'].join('; ') : attributes.join('; '));
 }
 
@@ -143,7 +149,8 @@ export function registryRoutes(app: FastifyInstance, ctx: Context): void {
     if (!person) return { status_json: false, remarks: refused };
     if (form.password === '') return { status_json: false, remarks: 'Password Tidak Valid' };
     // Asked before hashing, so replaying a registered member's facts costs no hash.
-    if (ctx.members.find(person.nrpnip)) return { status_json: false, remarks: 'NRP/NIP sudah terdaftar, silahkan login' };
+    if (ctx.members.find(person.nrpnip))
+      return { status_json: false, remarks: 'NRP/NIP sudah terdaftar, silahkan login' };
     const passwordHash = await budgetedHash(ctx, request, form.password);
     if (!passwordHash) return { status_json: false, remarks: BUSY };
     const created = ctx.members.create({
