@@ -44,7 +44,7 @@ describe('a page on another port of the same host', () => {
   it('auto-posting the profile form while the member is signed in changes no password', async () => {
     const { page, server } = journey;
     await journey.open({ nrpnip: DEWI.nrpnip, nama: DEWI.nama });
-    const cookies = await journey.context.cookies(server.url);
+    const cookies = await journey.context.cookies(`${server.url}/ujian/api/postUpdateData`);
     assert.ok(
       cookies.some((cookie) => cookie.name === 'kalmora_sesi'),
       'signed in: the browser holds the session cookie',
@@ -52,7 +52,11 @@ describe('a page on another port of the same host', () => {
     const answered = page.waitForResponse((res) => res.url().endsWith('/ujian/api/postUpdateData'));
     await page.goto(site.url);
     const answer = await answered;
-    assert.equal(answer.request().headers().cookie?.includes('kalmora_sesi='), true, 'the browser sent the cookie');
+    assert.equal(
+      (await answer.request().allHeaders()).cookie?.includes('kalmora_sesi='),
+      true,
+      'the browser sent the cookie',
+    );
     assert.equal(answer.status(), 403);
     assert.match(await answer.text(), /hanya halaman aplikasi ini/);
     assert.equal(await logsIn(server.url, 'pwned123'), false);
