@@ -14,6 +14,7 @@ import { Throttle } from '../src/limits';
 import { DEFAULT_LIMITS } from '../src/options';
 import { hashPassword, hashing } from '../src/passwords';
 import { UPLOAD_TEMP_PREFIX } from '../src/photos';
+import { QueueFull, TaskQueue } from '../src/taskQueue';
 import { startTestServer, withCookies, type TestServer } from '../src/testing';
 import { ANDI, DEWI, login, postForm, sessionCookie, signIn, startAttempt, testApp } from './helpers';
 
@@ -197,6 +198,32 @@ describe('a flood of password checks', () => {
     await Promise.all(hashes);
     assert.equal(hashing.peak, 2);
     assert.ok(hashedWhenReadDone < 12, 'the file read did not wait for the queue to drain');
+  });
+});
+
+describe('the hashing queue under one client’s flood', () => {
+  const gate = () => {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { open, opened };
+  };
+
+  it('lets another client’s task in on the next turn, and refuses at once beyond its capacity', async () => {
+    const queue = new TaskQueue(1, 12);
+    const order: string[] = [];
+    const first = gate();
+    const done = [queue.run(() => first.opened.then(() => order.push('a0')), 'a')];
+    for (let i = 1; i <= 10; i++) done.push(queue.run(async () => order.push(`a${i}`), 'a'));
+    done.push(queue.run(async () => order.push('b'), 'b'));
+    done.push(queue.run(async () => order.push('c'), 'c'));
+    assert.equal(queue.queued, 12);
+    await assert.rejects(
+      queue.run(async () => 0, 'd'),
+      QueueFull,
+    );
+    first.open();
+    await Promise.all(done);
+    assert.deepEqual(order.slice(0, 4), ['a0', 'a1', 'b', 'c'], 'each client’s turn in arrival order');
   });
 });
 
