@@ -20,9 +20,10 @@ describe('the end of a session', () => {
     now += 11 * 60 * 1000;
     await profile.field('Password').fill('baru-sekali');
     await profile.button('Update Profile').click();
-    const alert = await app.alert(/login kembali/);
+    await app.alert(
+      'Demi keamanan, password hanya dapat diganti dalam 10 menit setelah login. Silakan keluar, login kembali, lalu ganti password.',
+    );
     await page.screenshot({ path: `${OUT}/login-again.png` });
-    assert.match((await alert.root.textContent()) ?? '', /Silakan keluar, login kembali, lalu ganti password/);
     const login = await fetch(`${journey.server.url}/ujian/api/processLogin`, {
       method: 'POST',
       body: new URLSearchParams({ username: ANDI.nrpnip, password: 'baru-sekali' }),
