@@ -73,9 +73,14 @@ export function photoRoutes(app: FastifyInstance, ctx: Context): void {
                 callback(null, chunk);
               },
             });
-            const abort = () => part.file.destroy(new Error('upload cut off'));
+            // A request read to its end closes too: only one cut short stops the file.
+            const abort = () => {
+              if (!request.raw.complete) part.file.destroy(new Error('upload cut off'));
+            };
             // Gone before its file part was reached: nothing is written for it.
-            if (request.raw.destroyed || request.raw.socket.destroyed) throw new ReplyError(400, 'Unggahan terputus');
+            if (!request.raw.complete && (request.raw.destroyed || request.raw.socket.destroyed)) {
+              throw new ReplyError(400, 'Unggahan terputus');
+            }
             request.raw.once('close', abort);
             try {
               // Opened at once, so a cut-off that comes meanwhile finds the file to remove.
