@@ -3,6 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
+import { SESSION_COOKIE } from '../server/src/sessions';
+
 import { journeyForSuite } from './harness';
 
 const DEWI = { nrpnip: '81010002', nama: 'Dewi Lestari', password: 'kalmora123' };
@@ -46,14 +48,14 @@ describe('a page on another port of the same host', () => {
     await journey.open({ nrpnip: DEWI.nrpnip, nama: DEWI.nama });
     const cookies = await journey.context.cookies(`${server.url}/ujian/api/postUpdateData`);
     assert.ok(
-      cookies.some((cookie) => cookie.name === 'kalmora_sesi'),
+      cookies.some((cookie) => cookie.name === SESSION_COOKIE),
       'signed in: the browser holds the session cookie',
     );
     const answered = page.waitForResponse((res) => res.url().endsWith('/ujian/api/postUpdateData'));
     await page.goto(site.url);
     const answer = await answered;
     assert.equal(
-      (await answer.request().allHeaders()).cookie?.includes('kalmora_sesi='),
+      (await answer.request().allHeaders()).cookie?.includes(`${SESSION_COOKIE}=`),
       true,
       'the browser sent the cookie',
     );

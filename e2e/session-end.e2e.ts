@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { SESSION_COOKIE } from '../server/src/sessions';
+
 import { journeyForSuite } from './harness';
 import { ANDI, screen } from './screen';
 
@@ -38,14 +40,14 @@ describe('the end of a session', () => {
     const profile = () => page.request.get(`${journey.server.url}/ujian/api/profile/${ANDI.nrpnip}`);
     assert.equal((await profile()).status(), 200);
     const cookie = (await context.cookies(`${journey.server.url}/ujian/api/profile`)).find(
-      (c) => c.name === 'kalmora_sesi',
+      (c) => c.name === SESSION_COOKIE,
     );
     assert.ok(cookie, 'signed in');
     await (await app.front('home-screen')).button('Keluar').click();
     await app.front('login-screen');
     // The same cookie sent again, as a copy of it would be.
     const again = await fetch(`${journey.server.url}/ujian/api/profile/${ANDI.nrpnip}`, {
-      headers: { cookie: `kalmora_sesi=${cookie.value}` },
+      headers: { cookie: `${SESSION_COOKIE}=${cookie.value}` },
     });
     assert.equal(again.status, 401);
     assert.equal((await profile()).status(), 401);

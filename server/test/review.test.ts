@@ -143,7 +143,13 @@ describe('second review', () => {
       assert.ok(replies.filter((msg) => /Terlalu banyak percobaan login/.test(String(msg))).length > 0);
       const v6 = [];
       for (let i = 0; i < 25; i++) {
-        v6.push((await login(app, '79999999', 'x', { remoteAddress: `2001:db8:1:2::${i.toString(16)}` })).body.msg);
+        v6.push(
+          (
+            await login(app, `7999${String(i).padStart(4, '0')}`, 'x', {
+              remoteAddress: `2001:db8:1:2::${i.toString(16)}`,
+            })
+          ).body.msg,
+        );
       }
       assert.match(String(v6.at(-1)), /Terlalu banyak percobaan login/, 'one /64 counts as one address');
     } finally {
