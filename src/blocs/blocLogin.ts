@@ -1,4 +1,5 @@
 import { EXAM_ENDPOINTS, ensureAccepted, ExamHttp, optionalText, readJsonObject, textOf } from '@/api/http';
+import { endSession } from '@/api/session';
 import type { ProfileUpdate } from '@/models/profileForm';
 import { RecordDecodeError, type JsonObject } from '@/models/record';
 import { ValueHolder } from '@/platform/channel';
@@ -73,6 +74,8 @@ export class BlocLogin {
     debug('===== Proses Log Out ======');
     const prefs = await Prefs.getInstance();
     const nrpnip = prefs.getString('nrpnip');
+    // Awaited, so its answer (which expires the cookie) cannot land after a quick new login.
+    await endSession(this.baseUrl);
     for (const key of ['noregistrasi', 'nrpnip', 'nama', 'kodetamek', 'foto'] as const) prefs.remove(key);
     popThenPush(context, 'LogInScreen', { username: nrpnip ?? '' });
   }
