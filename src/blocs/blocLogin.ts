@@ -72,8 +72,7 @@ export class BlocLogin {
   async postLogout(context: Navigator): Promise<void> {
     debug('===== Proses Log Out ======');
     const prefs = await Prefs.getInstance();
-    const nrpnip = prefs.getString('nrpnip');
-    for (const key of ['noregistrasi', 'nrpnip', 'nama', 'kodetamek', 'foto'] as const) prefs.remove(key);
+    const nrpnip = prefs.signOut();
     popThenPush(context, 'LogInScreen', { username: nrpnip ?? '' });
   }
 

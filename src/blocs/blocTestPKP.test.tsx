@@ -335,7 +335,7 @@ describe('missing messages', () => {
 
 describe('failures', () => {
   it.each([
-    ['a refused registration status', { '/ujian/api/ikuttest': { status: 401, body: {} } }, 'Data gagal terkirim'],
+    ['a refused registration status', { '/ujian/api/ikuttest': { status: 403, body: {} } }, 'Data gagal terkirim'],
     [
       'a registration reply that is no JSON object',
       { '/ujian/api/ikuttest': { body: '[1]' } },
@@ -353,7 +353,8 @@ describe('failures', () => {
     answering({ '/ujian/api/proses/': { status: 400, body: QUESTION } });
     await run(bloc.getSoalTerakhir(navigator, '1', 'P1', '1'));
     expect(stack().at(-1)).toBe('TestPKPPage');
-    answering({ '/ujian/api/proses/': { status: 401, body: QUESTION } });
+    // 401, the first status past it, says the session has ended (see sessionEnd.test).
+    answering({ '/ujian/api/proses/': { status: 402, body: QUESTION } });
     expect(await failureOf(bloc.getSoalTerakhir(navigator, '1', 'P1', '2'))).toEqual(
       new Error('Ups, maaf gagal kirim data :( !'),
     );

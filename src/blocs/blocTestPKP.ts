@@ -1,4 +1,4 @@
-import { toastText } from '@/api/errors';
+import { SessionEnded, toastFailure, toastText } from '@/api/errors';
 import { EXAM_ENDPOINTS, ExamHttp, optionalText, readJsonObject, textOf, type Endpoint } from '@/api/http';
 import { Repositroy } from '@/api/repository';
 import type { JsonObject } from '@/models/record';
@@ -7,7 +7,6 @@ import { showAlert } from '@/platform/alerts';
 import { EventChannel } from '@/platform/channel';
 import { debug } from '@/platform/debug';
 import type { Navigator } from '@/platform/navigator';
-import { showToast } from '@/platform/toast';
 import { examBaseUrl } from '@/settings';
 
 export const MAINTENANCE_TEXT = 'Aplikasi sedang maintenance, harap hubungi admin anda.';
@@ -136,6 +135,7 @@ export class BlocTestPKP {
         const position = textOf(check, 'status_ujian') === UNFINISHED ? next : CLOSING_POSITION;
         await this.showSoal(context, replyNrpnip, storedFor, position);
       } catch (error) {
+        if (error instanceof SessionEnded) throw error;
         // The server holds the answer: the screen must not show it as lost.
         throw new NextStepFailed(error);
       }
@@ -246,7 +246,7 @@ async function reported<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    showToast(toastText(error), { position: 'bottom', tone: 'error' });
+    toastFailure(error, { position: 'bottom', tone: 'error' });
     throw error;
   }
 }
