@@ -303,6 +303,20 @@ describe('the road of one attempt', () => {
     await run(bloc.getHasilTest(navigator, 'P1', '81010001'));
     expect(topParams<HasilParams>().rekomendasi).toBe('null');
   });
+
+  it.each([
+    [
+      'given',
+      { nilai: '46', nilaihuruf: 'B', kategori: 'Sedang' },
+      { nilai: '46', nilaihuruf: 'B', kategori: 'Sedang' },
+    ],
+    ['absent', {}, { nilai: undefined, nilaihuruf: undefined, kategori: undefined }],
+  ])('hands the result sheet the score, grade and category when %s', async (_case, extra, shown) => {
+    answering({ '/ujian/api/hasiltest/': { body: { ...RESULT, ...extra } } });
+    await run(bloc.getHasilTest(navigator, 'P1', '81010001'));
+    const { nilai, nilaihuruf, kategori } = topParams<HasilParams>();
+    expect({ nilai, nilaihuruf, kategori }).toEqual(shown);
+  });
 });
 
 describe('missing messages', () => {

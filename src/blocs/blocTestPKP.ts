@@ -185,6 +185,10 @@ export class BlocTestPKP {
         depersonalization: textOf(reply, 'depersonalization'),
         tingkatstress: textOf(reply, 'tingkatstress'),
         rekomendasi: textOf(reply, 'rekomendasi'),
+        // The score and its grade, when the answer gives them, as the history and the document show them.
+        nilai: givenText(reply, 'nilai'),
+        nilaihuruf: givenText(reply, 'nilaihuruf'),
+        kategori: givenText(reply, 'kategori'),
       });
     });
   }
@@ -238,6 +242,11 @@ export class BlocTestPKP {
     debug(endpoint.method === 'GET' ? this.http.url(endpoint, input.segments) : this.http.url(endpoint));
     return readJsonObject(await this.http.request(endpoint, input));
   }
+}
+
+/** A value of the answer in its text form; absent when the answer does not have it. */
+function givenText(json: JsonObject, key: string): string | undefined {
+  return json[key] == null ? undefined : textOf(json, key);
 }
 
 // No screen waits on these operations, so their failure is told in a toast; the promise still
