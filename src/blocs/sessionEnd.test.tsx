@@ -115,6 +115,14 @@ describe('a session the server no longer takes', () => {
       },
     ],
     [
+      'the photo screen',
+      async () => {
+        await renderApp([{ name: 'Home' }]);
+        await sessionTakenOver();
+        fireEvent.press(await screen.findByLabelText('Ubah Foto'));
+      },
+    ],
+    [
       'the history',
       async () => {
         await renderApp([{ name: 'Home' }]);
