@@ -93,6 +93,39 @@ describe('a session the server no longer takes', () => {
       },
     ],
     [
+      'an answer two questions into the test',
+      async ({ nrpnip, id }) => {
+        const first = await questionParams(server, nrpnip, id, '1');
+        const second = await questionParams(server, nrpnip, id, '2');
+        await renderApp([
+          { name: 'Home' },
+          { name: 'TestPKPPage', params: first },
+          { name: 'TestPKPPage', params: second },
+        ]);
+        await settle();
+        await sessionTakenOver();
+        fireEvent.press(await screen.findByLabelText('YA'));
+      },
+    ],
+    [
+      'the history above the result sheet, which refuses the back action',
+      async ({ nrpnip, id }) => {
+        const sheet = {
+          idpesertaujian: id,
+          nrpnip,
+          tanggalujian: '2026-12-20',
+          kondisiklinis: 'Rendah',
+          emotionalexhaustion: 'Rendah',
+          personalaccomplishment: 'Rendah',
+          depersonalization: 'Rendah',
+          tingkatstress: 'Rendah',
+          rekomendasi: 'Demo',
+        };
+        await sessionTakenOver();
+        await renderApp([{ name: 'Home' }, { name: 'HasilPage', params: sheet }, { name: 'Riwayat' }]);
+      },
+    ],
+    [
       '"Mulai" of the test',
       async ({ nrpnip, id }) => {
         await renderApp([
