@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useSessionEnd } from './blocs/sessionEnd';
 import { OfflineFrame } from './common/OfflineBanner';
 import { PaperIcon } from './common/PaperIcon';
 import { ProgressSubmit } from './common/ProgressSubmit';
@@ -48,6 +49,7 @@ const dialog: NativeStackNavigationOptions = {
 /** The one screen stack; every screen is registered once here. */
 export function AppNavigator() {
   useBrowserBack();
+  useSessionEnd();
   useScreenFocus();
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={page}>

@@ -14,6 +14,8 @@ export interface RestRequest {
   readonly url: string;
   /** Query parameters for GET, form fields for POST, in order. */
   readonly fields: readonly (readonly [string, string])[];
+  /** Asks for the signed-in member's own data: a refusal of the session ends it. */
+  readonly member?: boolean;
 }
 
 /** REST-kind HTTP client: a default form content-type header, one time limit, 200 to 299 accepted. */
@@ -35,6 +37,7 @@ export class RestHttp {
         headers: this.headers,
         body: request.method === 'POST' ? encoded : undefined,
         timeLimitMs: this.timeLimitMs,
+        member: request.member ? 'rest' : undefined,
       });
     } catch (error) {
       if (!(error instanceof NetworkError)) throw error;

@@ -1,5 +1,8 @@
+import { signInTurn } from '@/platform/signInTurn';
+
 import { noteAnswered, noteUnanswered } from './connectivity';
 import { AnswerTooLarge, NetworkError } from './errors';
+import { checkMemberAnswer, type MemberScope } from './session';
 
 /** What the server answered: its status and the body as text. */
 export interface HttpAnswer {
@@ -15,6 +18,8 @@ export interface Exchange {
   readonly body?: string | FormData;
   /** One limit for the whole exchange, from sending until the last byte of the body; none when absent. */
   readonly timeLimitMs?: number;
+  /** Set for a request of the signed-in member's own data, whose refusal can end the session. */
+  readonly member?: MemberScope;
 }
 
 /**
@@ -27,10 +32,18 @@ export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
  * The one place that sends a request. Redirects are never followed: an answer of 3xx comes back as it is
  * (in the browser, whose fetch hides a redirect's status, with status 0), so a request cannot be led to
  * another address and counted as answered there. No answer (no connection, the time limit) is a
- * `NetworkError`; an answer larger than `MAX_ANSWER_BYTES` is `AnswerTooLarge`. Every outcome is told
- * to the connectivity store here, so the offline banner follows every request the app sends.
+ * `NetworkError`; an answer larger than `MAX_ANSWER_BYTES` is `AnswerTooLarge`. A member's request
+ * that the session no longer covers is `SessionEnded`. Every outcome is told to the connectivity
+ * store here, so the offline banner follows every request the app sends.
  */
 export async function exchange(request: Exchange): Promise<HttpAnswer> {
+  const sentIn = signInTurn();
+  const answer = await send(request);
+  if (request.member) await checkMemberAnswer(request.member, answer, sentIn);
+  return answer;
+}
+
+async function send(request: Exchange): Promise<HttpAnswer> {
   const controller = new AbortController();
   const timer =
     request.timeLimitMs === undefined ? undefined : setTimeout(() => controller.abort(), request.timeLimitMs);

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
 import { Api } from '@/api/api';
-import { toastText } from '@/api/errors';
+import { toastFailure } from '@/api/errors';
 import { ProfileRequests } from '@/api/profile';
 import { BlocLogin } from '@/blocs/blocLogin';
 import { useSizeConfig } from '@/Config';
@@ -163,7 +163,7 @@ export function ProfilPage({ route }: Props) {
     // The form keeps its contents whatever happens, so a failure only needs saying.
     bloc
       .postUpdateData(navigator, update)
-      .catch((error: unknown) => showToast(toastText(error), { position: 'center', tone: 'error' }));
+      .catch((error: unknown) => mounted.current && toastFailure(error, { position: 'center', tone: 'error' }));
   };
 
   const pickPangkat = (code: string) => {
