@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useSessionEnd } from './blocs/sessionEnd';
+import { AppErrorBoundary } from './common/AppErrorBoundary';
 import { OfflineFrame } from './common/OfflineBanner';
 import { PaperIcon } from './common/PaperIcon';
 import { ProgressSubmit } from './common/ProgressSubmit';
@@ -121,8 +122,8 @@ export type { StartStack } from './platform/navigator';
 const SPLASH = 'SplashScreen';
 
 /**
- * Providers the toolkit needs, the offline bar, the toast host and the screen stack (tests may
- * start it with a stack of their own).
+ * Providers the toolkit needs, the offline bar, the toast host and the screen stack behind an
+ * error boundary (tests may start it with a stack of their own).
  */
 export function MyApp({ startStack }: { startStack?: StartStack }) {
   // The splash is the app's face while it starts; an offline bar over it would say nothing yet.
@@ -133,18 +134,23 @@ export function MyApp({ startStack }: { startStack?: StartStack }) {
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <View style={styles.root}>
-            <OfflineFrame hidden={onSplash}>
-              <NavigationContainer
-                ref={navigationRef}
-                initialState={startStack ? initialStackState(startStack) : undefined}
-                documentTitle={DOCUMENT_TITLE}
-                linking={LINKING}
-                onReady={followTop}
-                onStateChange={followTop}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-            </OfflineFrame>
+            <AppErrorBoundary>
+              {(generation) => (
+                <OfflineFrame hidden={onSplash}>
+                  <NavigationContainer
+                    key={generation}
+                    ref={navigationRef}
+                    initialState={startStack ? initialStackState(startStack) : undefined}
+                    documentTitle={DOCUMENT_TITLE}
+                    linking={LINKING}
+                    onReady={followTop}
+                    onStateChange={followTop}
+                  >
+                    <AppNavigator />
+                  </NavigationContainer>
+                </OfflineFrame>
+              )}
+            </AppErrorBoundary>
             <ToastHost />
             <StatusBar style="dark" />
           </View>
