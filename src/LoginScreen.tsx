@@ -117,6 +117,11 @@ export function LogInScreen({ route }: Props) {
                   secureTextEntry={passwordHidden}
                   autoCapitalize="none"
                   autoCorrect={false}
+                  // The keyboard's action key logs in, as "Login" does; the focus stays for a second try.
+                  returnKeyType="go"
+                  onSubmitEditing={loginPress}
+                  submitBehavior="submit"
+                  blurOnSubmit={false}
                   left={<TextInput.Affix text=" " />}
                   // The field takes one end adornment: the suffix keeps room for the eye laid over it.
                   right={<TextInput.Affix text="Password" textStyle={styles.suffixBeforeEye} />}
