@@ -7,6 +7,7 @@ import { toastText } from './api/errors';
 import { blocLogin } from './blocs/blocLogin';
 import { CircularBusy } from './common/progress';
 import { useSizeConfig } from './Config';
+import { LOGIN_LOGO as LOGO } from './loginLogo';
 import { logError } from './platform/debug';
 import { navigator, push, replace } from './platform/navigator';
 import { Prefs } from './platform/prefs';
@@ -16,8 +17,6 @@ import type { RootStackParamList } from './routes';
 import { colors } from './theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LogInScreen'>;
-
-const LOGO = require('../assets/imgs/logo_qar.png');
 
 /** A stored personnel number means a session: the home screen replaces this one. */
 export async function _checkLogin(): Promise<void> {

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +16,7 @@ import { AppColumn } from './platform/appColumn';
 import { backButtonOptions } from './platform/backButton';
 import { useBrowserBack } from './platform/browserBack';
 import { initialStackState, navigationRef, type StartStack } from './platform/navigator';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { useScreenFocus } from './platform/screenFocus';
 import { ToastHost } from './platform/ToastHost';
 import { Registrasi } from './registrasi';
@@ -103,9 +105,10 @@ export type { StartStack } from './platform/navigator';
 
 /** Providers the toolkit needs, the toast host and the screen stack (tests may start it with a stack of their own). */
 export function MyApp({ startStack }: { startStack?: StartStack }) {
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <AppColumn>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <View style={styles.root}>
             <NavigationContainer
