@@ -19,6 +19,7 @@ import { AppColumn } from './platform/appColumn';
 import { backButtonOptions } from './platform/backButton';
 import { useBrowserBack } from './platform/browserBack';
 import { initialStackState, navigationRef, type StartStack } from './platform/navigator';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { useScreenFocus } from './platform/screenFocus';
 import { ToastHost } from './platform/ToastHost';
 import { Registrasi } from './registrasi';
@@ -129,9 +130,10 @@ export function MyApp({ startStack }: { startStack?: StartStack }) {
   // The splash is the app's face while it starts; an offline bar over it would say nothing yet.
   const [onSplash, setOnSplash] = useState(() => (startStack ? startStack.at(-1)?.name === SPLASH : true));
   const followTop = () => setOnSplash(navigationRef.getCurrentRoute()?.name === SPLASH);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <AppColumn>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <View style={styles.root}>
             <AppErrorBoundary>

@@ -153,8 +153,9 @@ export class ExamHttp {
   }
 }
 
+/** A redirected answer is not this endpoint's answer, so even a request read whatever its status refuses it. */
 export function ensureAccepted(endpoint: Endpoint, answer: HttpAnswer): void {
-  if (!statusAccepted(endpoint.test, answer.status)) {
+  if (answer.redirected || !statusAccepted(endpoint.test, answer.status)) {
     throw new StatusRejected(endpoint.failure ?? SENT, answer.status);
   }
 }

@@ -43,9 +43,10 @@ export class RestHttp {
       if (!(error instanceof NetworkError)) throw error;
       throw new TransportError(error.timedOut ? 'Timed out' : String(error.cause), undefined, undefined, true);
     }
-    if (answer.status === 0) {
-      // The browser hides a redirect's status; it is still no answer this call accepts.
-      throw new TransportError('Redirect not followed');
+    if (answer.redirected) {
+      // A 3xx with a Location is a failure of this call as it is without one; the answer it led to
+      // belongs to another address, and its status is not this call's.
+      throw new TransportError('Redirected');
     }
     if (answer.status < 200 || answer.status > 299) {
       throw new TransportError(`Http status error [${answer.status}]`, answer.status, answer.statusText);

@@ -1,9 +1,10 @@
 import { SESSION_ENDED_TEXT } from './errors';
 import { sessionRefusal, type MemberScope } from './session';
 
-const answer = (status: number, body: unknown) => ({
+const answer = (status: number, body: unknown, redirected = false) => ({
   status,
   statusText: '',
+  redirected,
   text: typeof body === 'string' ? body : JSON.stringify(body),
 });
 
@@ -45,5 +46,9 @@ describe('a refusal of the session', () => {
     ],
   ])('%s', (_case, scope, status, body, message) => {
     expect(sessionRefusal(scope, answer(status, body))?.message).toBe(message);
+  });
+
+  it('an answer that a redirect led to says nothing of this session', () => {
+    expect(sessionRefusal('exam', answer(401, { msg: 'Sesi login tidak berlaku.' }, true))).toBeUndefined();
   });
 });

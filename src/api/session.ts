@@ -42,6 +42,8 @@ function textAt(json: Record<string, unknown> | undefined, key: string): string 
 
 /** The refusal an answer to a member's request carries when it says the session is not valid. */
 export function sessionRefusal(scope: MemberScope, answer: HttpAnswer): SessionEnded | undefined {
+  // Another address's answer speaks for that address, not for this session.
+  if (answer.redirected) return undefined;
   if (answer.status === 401) {
     const json = jsonObject(answer.text);
     return new SessionEnded(textAt(json, 'msg') ?? textAt(json, 'remarks') ?? SESSION_ENDED_TEXT);

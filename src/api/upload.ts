@@ -20,5 +20,6 @@ export async function uploadPhoto(
   form.append('namafile', photo.fileName);
   await appendPhotoFile(form, 'file', photo);
   const answer = await exchange({ method: 'POST', url, body: form, member: 'rest' });
-  return answer.status;
+  // The answer of another address says nothing of this upload: no status of it counts as stored.
+  return answer.redirected ? 0 : answer.status;
 }

@@ -41,7 +41,9 @@ export function useLoadingPattern<R extends LoadAnswer>(request: () => Promise<R
       },
       (error: unknown) => {
         if (!mounted.current) return;
-        setState((s) => ({ ...s, loading: false, failed: true, message: connectionViewText(error, s.message) }));
+        // Worked out once, outside the updater: it writes a console line, and React may run an updater twice.
+        const shown = connectionViewText(error, undefined);
+        setState((s) => ({ ...s, loading: false, failed: true, message: shown ?? s.message }));
       },
     );
   }, [request, mounted]);

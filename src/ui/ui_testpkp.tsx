@@ -25,6 +25,7 @@ import { useRefuseRemoval } from '@/platform/refuseRemoval';
 import type { QuestionEntry, RootStackParamList, StackParamList, TestPKPParams } from '@/routes';
 import { colors } from '@/theme/colors';
 
+import { AlwaysScrollView } from './alwaysScrollView';
 import { entryMark } from './entryMark';
 import {
   forgetQuestion,
@@ -553,14 +554,9 @@ export function NavigasiSoal({ route, navigation }: NavigasiProps) {
   }, [navigation]);
 
   return (
-    <ScrollView
-      testID="navigasi-soal"
-      alwaysBounceVertical
-      style={styles.page}
-      contentContainerStyle={styles.navigasiBody}
-    >
+    <AlwaysScrollView testID="navigasi-soal" style={styles.page} contentContainerStyle={styles.navigasiBody}>
       <JawabanPage getnrpnip={getnrpnip} getidpesertaujian={getidpesertaujian} />
-    </ScrollView>
+    </AlwaysScrollView>
   );
 }
 
