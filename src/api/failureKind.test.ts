@@ -17,7 +17,8 @@ type Client = 'exam' | 'rest';
 
 /** Sends one request the way the app does and gives the failure, if any. */
 async function failureOf(client: Client, answer: ScriptedAnswer, segment = 'x'): Promise<unknown> {
-  server.setScript(() => answer);
+  // Whatever a redirect leads to is answered, so a followed redirect ends on a real answer.
+  server.setScript((request) => (request.path === '/elsewhere' ? { status: 200, body: {} } : answer));
   try {
     if (client === 'exam') {
       const http = new ExamHttp(server.url + '/ujian', limitFor(answer));
