@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Attempts } from './attempts';
+import type { AttemptRow, Attempts } from './attempts';
 import type { Db } from './db';
 import { ReplyError } from './errors';
 import { clientBlock } from './addresses';
@@ -49,6 +49,11 @@ export interface Context {
   publicOrigin(): string;
 }
 
+/** The options every area's route plugin is registered with. */
+export interface AreaOptions {
+  ctx: Context;
+}
+
 export const SESSION_REFUSED = 'Sesi login tidak berlaku. Silakan login kembali.';
 /** The hashing queue is full or the client's share is used up: tried again later, it may pass. */
 export const BUSY = 'Server sedang sibuk. Silakan coba lagi sebentar lagi.';
@@ -70,6 +75,13 @@ export function ownMember(ctx: Context, request: FastifyRequest, reply: FastifyR
   const member = ctx.members.get(ownIdentity(ctx, request, reply, nrpnip).id);
   if (!member) throw new ReplyError(401, SESSION_REFUSED);
   return member;
+}
+
+/** An attempt of the signed-in member; someone else's is as unknown as one that does not exist. */
+export function ownAttempt(ctx: Context, id: string, member: Identity): AttemptRow {
+  const attempt = ctx.attempts.get(id);
+  if (!attempt || attempt.member_id !== member.id) throw new ReplyError(404, 'Data tes tidak ditemukan');
+  return attempt;
 }
 
 /** The member's photo address, or undefined when there is none. */

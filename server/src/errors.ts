@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { FAULTS_PATH } from './faults';
 
 /** A refusal with a status and a message meant for the member. */
 export class ReplyError extends Error {
@@ -8,6 +9,11 @@ export class ReplyError extends Error {
   ) {
     super(message);
   }
+}
+
+/** The app's APIs and the test-only fault switch, as opposed to the web build's files. */
+export function isApiPath(url: string): boolean {
+  return url.startsWith('/ujian/') || url.startsWith(FAULTS_PATH);
 }
 
 export function isRestPath(url: string): boolean {

@@ -33,7 +33,7 @@ sebagai pengganti situs konsultasi, agar tombol Konsultasi di menu utama dapat d
 const POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
-export function consultationRoutes(app: FastifyInstance): void {
+export async function consultationRoutes(app: FastifyInstance): Promise<void> {
   app.get('/konsultasi', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').header('content-security-policy', POLICY).send(PAGE),
   );

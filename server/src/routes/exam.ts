@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CLOSING_POSITION, PART_NAMES, isPart, type AttemptRow } from '../attempts';
-import { ownIdentity, type Context } from '../context';
+import { ownAttempt as ownAttemptOf, ownIdentity, type AreaOptions } from '../context';
 import { ReplyError } from '../errors';
-import { readFields } from '../forms';
+import type { Fields } from '../forms';
 import { localDate } from '../members';
-import { SCALE_MAX, gradeCategory, type Part } from '../scoring';
+import * as schema from '../schemas/exam';
+import { SCALE_MAX, type Part } from '../scoring';
 import type { Identity } from '../sessions';
 
 /** Part I is answered 1 (YA) or 2 (TIDAK) and reported back as the letters A and B. */
@@ -27,15 +28,11 @@ function questionPosition(asked: number, bankSize: number): number {
   return Math.max(asked, 1);
 }
 
-export function examRoutes(app: FastifyInstance, ctx: Context): void {
+/** Taking the test: starting an attempt, its questions and answers, and closing its parts. */
+export async function examRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const { attempts } = ctx;
 
-  /** An attempt of the signed-in member; someone else's is as unknown as one that does not exist. */
-  function ownAttempt(id: string, member: Identity): AttemptRow {
-    const attempt = attempts.get(id);
-    if (!attempt || attempt.member_id !== member.id) throw new ReplyError(404, 'Data tes tidak ditemukan');
-    return attempt;
-  }
+  const ownAttempt = (id: string, member: Identity) => ownAttemptOf(ctx, id, member);
 
   function signedIn(request: FastifyRequest, reply: FastifyReply, nrpnip?: string): Identity {
     return ownIdentity(ctx, request, reply, nrpnip);
@@ -61,38 +58,42 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
     };
   }
 
-  app.post('/ujian/api/ikuttest', async (request, reply) => {
-    const { nrpnip } = readFields(request.body, ['nrpnip']);
-    const member = signedIn(request, reply, nrpnip);
-    const registration = attempts.register(member.id);
-    switch (registration.kind) {
-      case 'Baru':
-        return {
-          statusujian: 'Baru',
-          idpesertaujian: registration.attempt.id,
-          nrpnip: member.nrpnip,
-          msg: 'Silakan mulai Tes PKP. Jawablah setiap pernyataan sesuai keadaan Anda.',
-        };
-      case 'Belum Selesai':
-        return {
-          statusujian: 'Belum Selesai',
-          nrpnip: member.nrpnip,
-          idpesertaujian: registration.attempt.id,
-          msg: `Tes PKP Anda belum selesai (${PART_NAMES[registration.attempt.part]}). Lanjutkan tes?`,
-        };
-      case 'Menunggu':
-        return {
-          statusujian: 'Menunggu',
-          nrpnip: member.nrpnip,
-          msg:
-            `Anda sudah mengikuti Tes PKP pada ${localDate(registration.finishedAt)}. ` +
-            `Tes berikutnya dapat diikuti mulai ${localDate(registration.nextAt)}.`,
-        };
-    }
-  });
+  app.post<{ Body: Fields<typeof schema.enrolBody> }>(
+    '/ujian/api/ikuttest',
+    { schema: { body: schema.enrolBody, response: { 200: schema.enrolled } } },
+    async (request, reply) => {
+      const member = signedIn(request, reply, request.body.nrpnip);
+      const registration = attempts.register(member.id);
+      switch (registration.kind) {
+        case 'Baru':
+          return {
+            statusujian: 'Baru',
+            idpesertaujian: registration.attempt.id,
+            nrpnip: member.nrpnip,
+            msg: 'Silakan mulai Tes PKP. Jawablah setiap pernyataan sesuai keadaan Anda.',
+          };
+        case 'Belum Selesai':
+          return {
+            statusujian: 'Belum Selesai',
+            nrpnip: member.nrpnip,
+            idpesertaujian: registration.attempt.id,
+            msg: `Tes PKP Anda belum selesai (${PART_NAMES[registration.attempt.part]}). Lanjutkan tes?`,
+          };
+        case 'Menunggu':
+          return {
+            statusujian: 'Menunggu',
+            nrpnip: member.nrpnip,
+            msg:
+              `Anda sudah mengikuti Tes PKP pada ${localDate(registration.finishedAt)}. ` +
+              `Tes berikutnya dapat diikuti mulai ${localDate(registration.nextAt)}.`,
+          };
+      }
+    },
+  );
 
-  app.get<{ Params: { nrpnip: string; id: string; position: string } }>(
+  app.get<{ Params: Fields<typeof schema.questionParams> }>(
     '/ujian/api/proses/:nrpnip/:id/:position',
+    { schema: { params: schema.questionParams, response: { 200: schema.question } } },
     async (request, reply) => {
       const attempt = ownAttempt(request.params.id, signedIn(request, reply, request.params.nrpnip));
       const asked = wholeNumber(request.params.position);
@@ -115,79 +116,88 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post('/ujian/api/inputjawaban', async (request, reply) => {
-    const form = readFields(
-      request.body,
-      ['idpesertaujian', 'idsoal', 'jenispkp', 'jawaban', 'nrpnip'],
-      ['jawabanbenar'],
-    );
-    const member = signedIn(request, reply, form.nrpnip);
-    const part = wholeNumber(form.jenispkp) ?? 0;
-    const asked = wholeNumber(form.idsoal);
-    const bankSize = attempts.get(form.idpesertaujian)?.bank_size ?? 0;
-    const outcome = await attempts.queueAnswer(
-      member.id,
-      form.idpesertaujian,
-      part,
-      asked === undefined ? 0 : questionPosition(asked, bankSize),
-      wholeNumber(form.jawaban) ?? 0,
-    );
-    const base = { nrpnip: member.nrpnip, idpesertaujian: form.idpesertaujian };
-    if (outcome.ok) {
-      const next = outcome.next === null ? String(CLOSING_POSITION) : outcome.next === 1 ? '111' : String(outcome.next);
-      return { status: 'true', ...base, idsoal: next };
-    }
-    if (outcome.reason === 'unknown') throw new ReplyError(404, 'Data tes tidak ditemukan');
-    const running = outcome.part;
-    const msg = {
-      finished: 'Tes PKP ini sudah selesai; jawaban tidak disimpan.',
-      part: `Jawaban tidak disimpan: bagian yang sedang berjalan adalah ${PART_NAMES[running]}.`,
-      position: 'Jawaban tidak disimpan: nomor soal tidak valid.',
-      scale:
-        running === 1
-          ? 'Jawaban tidak disimpan: pilih 1 (YA) atau 2 (TIDAK).'
-          : `Jawaban tidak disimpan: pilih nilai 1 sampai ${SCALE_MAX[running]}.`,
-    }[outcome.reason];
-    return { status: 'false', ...base, msg };
-  });
+  app.post<{ Body: Fields<typeof schema.answerBody> }>(
+    '/ujian/api/inputjawaban',
+    { schema: { body: schema.answerBody, response: { 200: schema.answered } } },
+    async (request, reply) => {
+      const form = request.body;
+      const member = signedIn(request, reply, form.nrpnip);
+      const part = wholeNumber(form.jenispkp) ?? 0;
+      const asked = wholeNumber(form.idsoal);
+      const bankSize = attempts.get(form.idpesertaujian)?.bank_size ?? 0;
+      const outcome = await attempts.queueAnswer(
+        member.id,
+        form.idpesertaujian,
+        part,
+        asked === undefined ? 0 : questionPosition(asked, bankSize),
+        wholeNumber(form.jawaban) ?? 0,
+      );
+      const base = { nrpnip: member.nrpnip, idpesertaujian: form.idpesertaujian };
+      if (outcome.ok) {
+        const next =
+          outcome.next === null ? String(CLOSING_POSITION) : outcome.next === 1 ? '111' : String(outcome.next);
+        return { status: 'true', ...base, idsoal: next };
+      }
+      if (outcome.reason === 'unknown') throw new ReplyError(404, 'Data tes tidak ditemukan');
+      const running = outcome.part;
+      const msg = {
+        finished: 'Tes PKP ini sudah selesai; jawaban tidak disimpan.',
+        part: `Jawaban tidak disimpan: bagian yang sedang berjalan adalah ${PART_NAMES[running]}.`,
+        position: 'Jawaban tidak disimpan: nomor soal tidak valid.',
+        scale:
+          running === 1
+            ? 'Jawaban tidak disimpan: pilih 1 (YA) atau 2 (TIDAK).'
+            : `Jawaban tidak disimpan: pilih nilai 1 sampai ${SCALE_MAX[running]}.`,
+      }[outcome.reason];
+      return { status: 'false', ...base, msg };
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/ujian/api/check_selesai/:id', async (request, reply) => {
-    const attempt = ownAttempt(request.params.id, signedIn(request, reply));
-    return {
-      idpesertaujian: attempt.id,
-      jenispkp: String(attempt.part),
-      status_ujian: attempts.isPartComplete(attempt) ? 'Sudah Selesai' : 'Belum Selesai',
-    };
-  });
+  app.get<{ Params: Fields<typeof schema.attemptParams> }>(
+    '/ujian/api/check_selesai/:id',
+    { schema: { params: schema.attemptParams, response: { 200: schema.partState } } },
+    async (request, reply) => {
+      const attempt = ownAttempt(request.params.id, signedIn(request, reply));
+      return {
+        idpesertaujian: attempt.id,
+        jenispkp: String(attempt.part),
+        status_ujian: attempts.isPartComplete(attempt) ? 'Sudah Selesai' : 'Belum Selesai',
+      };
+    },
+  );
 
-  app.post('/ujian/api/selesai', async (request, reply) => {
-    const { idpesertaujian } = readFields(request.body, ['idpesertaujian']);
-    const member = signedIn(request, reply);
-    const before = ownAttempt(idpesertaujian, member);
-    const base = { idpesertaujian: before.id, nrpnip: member.nrpnip };
-    if (before.finished_at !== null) {
-      return { ...base, msg: 'Tes PKP Anda sudah selesai.', statusujian: 'Selesai' };
-    }
-    const { closed, attempt } = attempts.closePart(before.id);
-    if (!closed) {
+  app.post<{ Body: Fields<typeof schema.closeBody> }>(
+    '/ujian/api/selesai',
+    { schema: { body: schema.closeBody, response: { 200: schema.closed } } },
+    async (request, reply) => {
+      const member = signedIn(request, reply);
+      const before = ownAttempt(request.body.idpesertaujian, member);
+      const base = { idpesertaujian: before.id, nrpnip: member.nrpnip };
+      if (before.finished_at !== null) {
+        return { ...base, msg: 'Tes PKP Anda sudah selesai.', statusujian: 'Selesai' };
+      }
+      const { closed, attempt } = attempts.closePart(before.id);
+      if (!closed) {
+        return {
+          ...base,
+          msg: `Masih ada pertanyaan ${PART_NAMES[attempt.part]} yang belum dijawab. Silakan lengkapi terlebih dahulu.`,
+          statusujian: 'Belum Selesai',
+        };
+      }
+      if (attempt.finished_at !== null) {
+        return { ...base, msg: 'Terima kasih, Tes PKP Anda sudah selesai.', statusujian: 'Selesai' };
+      }
       return {
         ...base,
-        msg: `Masih ada pertanyaan ${PART_NAMES[attempt.part]} yang belum dijawab. Silakan lengkapi terlebih dahulu.`,
+        msg: `${PART_NAMES[before.part]} selesai. Silakan lanjutkan ke ${PART_NAMES[attempt.part]}.`,
         statusujian: 'Belum Selesai',
       };
-    }
-    if (attempt.finished_at !== null) {
-      return { ...base, msg: 'Terima kasih, Tes PKP Anda sudah selesai.', statusujian: 'Selesai' };
-    }
-    return {
-      ...base,
-      msg: `${PART_NAMES[before.part]} selesai. Silakan lanjutkan ke ${PART_NAMES[attempt.part]}.`,
-      statusujian: 'Belum Selesai',
-    };
-  });
+    },
+  );
 
-  app.get<{ Params: { id: string; jenispkp: string } }>(
+  app.get<{ Params: Fields<typeof schema.answersParams> }>(
     '/ujian/api/ambil_jawaban/:id/1/:jenispkp',
+    { schema: { params: schema.answersParams, response: { 200: schema.answerList } } },
     async (request, reply) => {
       const attempt = ownAttempt(request.params.id, signedIn(request, reply));
       const part = wholeNumber(request.params.jenispkp) ?? 0;
@@ -207,25 +217,4 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
       });
     },
   );
-
-  app.get<{ Params: { id: string; nrpnip: string } }>('/ujian/api/hasiltest/:id/:nrpnip', async (request, reply) => {
-    const member = signedIn(request, reply, request.params.nrpnip);
-    const attempt = ownAttempt(request.params.id, member);
-    if (attempt.finished_at === null) throw new ReplyError(409, 'Tes PKP belum selesai');
-    return {
-      idpesertaujian: attempt.id,
-      nrpnip: member.nrpnip,
-      tanggalujian: localDate(attempt.finished_at),
-      kondisiklinis: attempt.kondisiklinis ?? '',
-      emotionalexhaustion: attempt.emotionalexhaustion ?? '',
-      personalaccomplishment: attempt.personalaccomplishment ?? '',
-      depersonalization: attempt.depersonalization ?? '',
-      tingkatstress: attempt.tingkatstress ?? '',
-      rekomendasi: attempt.rekomendasi ?? '',
-      // The same score and grade as the history row and the document of this attempt.
-      nilai: attempt.nilai ?? '',
-      nilaihuruf: attempt.nilaihuruf ?? '',
-      kategori: gradeCategory(attempt.nilaihuruf),
-    };
-  });
 }

@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { SESSION_REFUSED, clientAddress, type Context } from '../context';
+import { SESSION_REFUSED, clientAddress, ownAttempt, ownIdentity, type AreaOptions } from '../context';
 import { ReplyError } from '../errors';
-import { readFields } from '../forms';
+import type { Fields } from '../forms';
 import { localDate } from '../members';
 import { renderResultSheet } from '../resultSheet';
+import * as schema from '../schemas/history';
+import { gradeCategory } from '../scoring';
 
 /** Rendered documents kept; each is a few kilobytes. */
 const DOCUMENT_CACHE = 256;
 
-export function historyRoutes(app: FastifyInstance, ctx: Context): void {
+/** A finished attempt's result, the list of earlier ones, and the printable document of each. */
+export async function historyRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const nameOf = {
     command: ctx.db.prepare<[string], { name: string }>('SELECT namatamek AS name FROM command WHERE kodetamek = ?'),
     unit: ctx.db.prepare<[string], { name: string }>('SELECT namasatker AS name FROM unit WHERE kodesatker = ?'),
@@ -19,76 +22,110 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
   // requests for the same one while it renders share that render.
   const documents = new Map<string, Promise<Buffer>>();
 
-  app.get('/ujian/apinew/riwayat', async (request, reply) => {
-    const { nrpnip } = readFields(request.query, ['nrpnip']);
-    const member = ctx.sessions.identity(request, reply);
-    if (!member || member.nrpnip !== nrpnip.trim())
-      return { status: false, remarks: SESSION_REFUSED, list_riwayat: [] };
-    const rows = ctx.attempts.history(member.id).map((attempt) => ({
-      id: attempt.id,
-      tanggalujian: localDate(attempt.finished_at!),
-      kondisiklinis: attempt.kondisiklinis ?? '',
-      emotionalexhaustion: attempt.emotionalexhaustion ?? '',
-      personalaccomplishment: attempt.personalaccomplishment ?? '',
-      depersonalization: attempt.depersonalization ?? '',
-      tingkatkejenuhan: attempt.tingkatkejenuhan ?? '',
-      tingkatstress: attempt.tingkatstress ?? '',
-      rekomendasi: attempt.rekomendasi ?? '',
-      statusujian: 'Selesai',
-      skor: attempt.skor ?? '',
-      nilai: attempt.nilai ?? '',
-      nilaihuruf: attempt.nilaihuruf ?? '',
-    }));
-    return {
-      status: true,
-      remarks: rows.length > 0 ? 'Riwayat tes ditemukan' : 'Belum ada riwayat tes',
-      list_riwayat: rows,
-    };
-  });
+  app.get<{ Params: Fields<typeof schema.resultParams> }>(
+    '/ujian/api/hasiltest/:id/:nrpnip',
+    { schema: { params: schema.resultParams, response: { 200: schema.result } } },
+    async (request, reply) => {
+      const member = ownIdentity(ctx, request, reply, request.params.nrpnip);
+      const attempt = ownAttempt(ctx, request.params.id, member);
+      if (attempt.finished_at === null) throw new ReplyError(409, 'Tes PKP belum selesai');
+      return {
+        idpesertaujian: attempt.id,
+        nrpnip: member.nrpnip,
+        tanggalujian: localDate(attempt.finished_at),
+        kondisiklinis: attempt.kondisiklinis ?? '',
+        emotionalexhaustion: attempt.emotionalexhaustion ?? '',
+        personalaccomplishment: attempt.personalaccomplishment ?? '',
+        depersonalization: attempt.depersonalization ?? '',
+        tingkatstress: attempt.tingkatstress ?? '',
+        rekomendasi: attempt.rekomendasi ?? '',
+        // The same score and grade as the history row and the document of this attempt.
+        nilai: attempt.nilai ?? '',
+        nilaihuruf: attempt.nilaihuruf ?? '',
+        kategori: gradeCategory(attempt.nilaihuruf),
+      };
+    },
+  );
+
+  app.get<{ Querystring: Fields<typeof schema.historyQuery> }>(
+    '/ujian/apinew/riwayat',
+    { schema: { querystring: schema.historyQuery, response: { 200: schema.history } } },
+    async (request, reply) => {
+      const member = ctx.sessions.identity(request, reply);
+      if (!member || member.nrpnip !== request.query.nrpnip.trim())
+        return { status: false, remarks: SESSION_REFUSED, list_riwayat: [] };
+      const rows = ctx.attempts.history(member.id).map((attempt) => ({
+        id: attempt.id,
+        tanggalujian: localDate(attempt.finished_at!),
+        kondisiklinis: attempt.kondisiklinis ?? '',
+        emotionalexhaustion: attempt.emotionalexhaustion ?? '',
+        personalaccomplishment: attempt.personalaccomplishment ?? '',
+        depersonalization: attempt.depersonalization ?? '',
+        tingkatkejenuhan: attempt.tingkatkejenuhan ?? '',
+        tingkatstress: attempt.tingkatstress ?? '',
+        rekomendasi: attempt.rekomendasi ?? '',
+        statusujian: 'Selesai',
+        skor: attempt.skor ?? '',
+        nilai: attempt.nilai ?? '',
+        nilaihuruf: attempt.nilaihuruf ?? '',
+      }));
+      return {
+        status: true,
+        remarks: rows.length > 0 ? 'Riwayat tes ditemukan' : 'Belum ada riwayat tes',
+        list_riwayat: rows,
+      };
+    },
+  );
 
   // Opened in the platform's browser, which on a phone does not carry the app's cookie: the random
   // attempt id is the key, as with photo names. Only the member's own history and results hand it
   // out. A browser that does carry a session gets only that member's documents.
-  app.get<{ Params: { id: string } }>('/ujian/api/cetak/:id', async (request, reply) => {
-    const attempt = ctx.attempts.get(request.params.id);
-    const reader = ctx.sessions.identity(request, reply);
-    if (!attempt || (reader && reader.id !== attempt.member_id)) throw new ReplyError(404, 'Data tes tidak ditemukan');
-    if (attempt.finished_at === null) throw new ReplyError(409, 'Tes PKP belum selesai');
-    const waitMs = ctx.budgets.documentAddress.take(clientAddress(request));
-    if (waitMs > 0) {
-      reply.header('retry-after', Math.ceil(waitMs / 1000));
-      throw new ReplyError(429, 'Terlalu banyak permintaan dokumen. Silakan coba lagi sebentar lagi.');
-    }
-    const member = ctx.members.get(attempt.member_id)!;
-    const key = JSON.stringify([
-      attempt.id,
-      member.nama,
-      member.nrpnip,
-      member.kodepangkat,
-      member.kodetamek,
-      member.kodesatker,
-    ]);
-    let pdf = documents.get(key);
-    if (pdf) {
-      // Most recently used at the end, so the oldest is dropped first.
-      documents.delete(key);
-    } else {
-      ctx.counters.documentRenders += 1;
-      pdf = renderResultSheet({
-        member,
-        attempt,
-        commandName: nameOf.command.get(member.kodetamek)?.name,
-        unitName: nameOf.unit.get(member.kodesatker)?.name,
-        rankName: nameOf.rank.get(member.kodepangkat)?.name,
-      });
-      pdf.catch(() => documents.delete(key));
-    }
-    documents.set(key, pdf);
-    if (documents.size > DOCUMENT_CACHE) documents.delete(documents.keys().next().value!);
-    return reply
-      .type('application/pdf')
-      .header('content-disposition', `inline; filename="hasil-tes-pkp-${localDate(attempt.finished_at)}.pdf"`)
-      .header('cache-control', 'no-store')
-      .send(await pdf);
-  });
+  // A PDF: no answer schema, as nothing of it is JSON.
+  app.get<{ Params: Fields<typeof schema.documentParams> }>(
+    '/ujian/api/cetak/:id',
+    { schema: { params: schema.documentParams } },
+    async (request, reply) => {
+      const attempt = ctx.attempts.get(request.params.id);
+      const reader = ctx.sessions.identity(request, reply);
+      if (!attempt || (reader && reader.id !== attempt.member_id))
+        throw new ReplyError(404, 'Data tes tidak ditemukan');
+      if (attempt.finished_at === null) throw new ReplyError(409, 'Tes PKP belum selesai');
+      const waitMs = ctx.budgets.documentAddress.take(clientAddress(request));
+      if (waitMs > 0) {
+        reply.header('retry-after', Math.ceil(waitMs / 1000));
+        throw new ReplyError(429, 'Terlalu banyak permintaan dokumen. Silakan coba lagi sebentar lagi.');
+      }
+      const member = ctx.members.get(attempt.member_id)!;
+      const key = JSON.stringify([
+        attempt.id,
+        member.nama,
+        member.nrpnip,
+        member.kodepangkat,
+        member.kodetamek,
+        member.kodesatker,
+      ]);
+      let pdf = documents.get(key);
+      if (pdf) {
+        // Most recently used at the end, so the oldest is dropped first.
+        documents.delete(key);
+      } else {
+        ctx.counters.documentRenders += 1;
+        pdf = renderResultSheet({
+          member,
+          attempt,
+          commandName: nameOf.command.get(member.kodetamek)?.name,
+          unitName: nameOf.unit.get(member.kodesatker)?.name,
+          rankName: nameOf.rank.get(member.kodepangkat)?.name,
+        });
+        pdf.catch(() => documents.delete(key));
+      }
+      documents.set(key, pdf);
+      if (documents.size > DOCUMENT_CACHE) documents.delete(documents.keys().next().value!);
+      return reply
+        .type('application/pdf')
+        .header('content-disposition', `inline; filename="hasil-tes-pkp-${localDate(attempt.finished_at)}.pdf"`)
+        .header('cache-control', 'no-store')
+        .send(await pdf);
+    },
+  );
 }

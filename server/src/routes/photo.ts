@@ -5,10 +5,17 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
-import { SESSION_REFUSED, ownMember, type Context } from '../context';
+import { SESSION_REFUSED, ownMember, type AreaOptions } from '../context';
 import { ReplyError } from '../errors';
-import { readFields } from '../forms';
-import { STORED_PHOTO, UPLOAD_TEMP_PREFIX, imageExtension } from '../photos';
+import { checkFields, pathParams, textFields, type Fields } from '../forms';
+import { PHOTO_PREFIX, STORED_PHOTO, UPLOAD_TEMP_PREFIX, imageExtension } from '../photos';
+import { outcome } from '../schemas/records';
+
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
+
+/** The upload's text fields; the file part comes beside them. */
+const uploadFields = textFields(['nrpnip']);
+const photoParams = pathParams('name');
 
 /** The parser's own size refusals keep their status; anything else it throws is a broken form. */
 function malformed(error: unknown): unknown {
@@ -35,8 +42,11 @@ async function moveInto(from: string, folder: string, name: string): Promise<voi
   }
 }
 
-export function photoRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/ujian/apinew/uploadfoto', async (request, reply) => {
+/** Members' photos: the upload, and the photo files it stores. */
+export async function photoRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+  // A multipart body is read part by part in the handler, after the session check, so its fields
+  // are checked there against their schema rather than before the handler.
+  app.post('/ujian/apinew/uploadfoto', { schema: { response: { 200: outcome } } }, async (request, reply) => {
     if (!request.isMultipart()) throw new ReplyError(415, 'Foto harus dikirim sebagai multipart/form-data');
     // Judged from the headers: a client without a session is refused before its body is read.
     if (!ctx.sessions.identity(request, reply)) {
@@ -102,7 +112,7 @@ export function photoRoutes(app: FastifyInstance, ctx: Context): void {
         throw malformed(error);
       }
       // The sender's file name (namafile) is not used: stored photos get a name chosen here.
-      const { nrpnip } = readFields(fields, ['nrpnip']);
+      const { nrpnip } = checkFields(uploadFields, fields);
       const member = ownMember(ctx, request, reply, nrpnip);
       if (!head || size === 0) throw new ReplyError(400, 'Kolom file wajib diisi');
       const extension = imageExtension(head);
@@ -117,4 +127,29 @@ export function photoRoutes(app: FastifyInstance, ctx: Context): void {
       await fs.rm(temp, { force: true });
     }
   });
+
+  // Only names this server gave out are served, so a request can never name another file; that
+  // also keeps the photo route free of the static-file plugin, which test runners that cannot load
+  // its ES-module dependencies would otherwise trip over.
+  app.get<{ Params: Fields<typeof photoParams> }>(
+    `${PHOTO_PREFIX}:name`,
+    { schema: { params: photoParams } },
+    async (request, reply) => {
+      const { name } = request.params;
+      if (!STORED_PHOTO.test(name)) throw new ReplyError(404, 'Foto tidak ditemukan');
+      const file = path.join(ctx.photoDir, name);
+      let stat: fsSync.Stats;
+      try {
+        stat = await fs.stat(file);
+      } catch {
+        throw new ReplyError(404, 'Foto tidak ditemukan');
+      }
+      return reply
+        .type(TYPES[name.slice(name.lastIndexOf('.') + 1)])
+        .header('content-length', stat.size)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=3600')
+        .send(fsSync.createReadStream(file));
+    },
+  );
 }
