@@ -32,7 +32,12 @@ export function AccountPage(props: {
       </Text>
       <View style={styles.fields}>{props.children}</View>
       <MessageLine message={props.message} />
-      <Button mode="contained" style={styles.button} contentStyle={styles.buttonContent} onPress={guard('submit', props.onSubmit)}>
+      <Button
+        mode="contained"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        onPress={guard('submit', props.onSubmit)}
+      >
         {props.buttonText}
       </Button>
       <Text style={styles.link} accessibilityRole="link" onPress={props.onLogin}>

@@ -235,6 +235,14 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row' },
   tile: { margin: 6, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  tileBusy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  tileBusy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });
