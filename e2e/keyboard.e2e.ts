@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journeyForSuite } from './harness';
-import { ANDI, screen } from './screen';
+import { ANDI, READ_PAUSE, screen } from './screen';
 
 const MAX_TABS = 40;
 
@@ -77,6 +77,7 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('ArrowUp');
     assert.equal(await focusedName(page), 'TIDAK');
     assert.deepEqual(posts, [], 'moving chooses nothing');
+    await page.waitForTimeout(READ_PAUSE);
     await page.keyboard.press('Space');
     await app.visible('Soal Ke 2 - PKP I').waitFor();
     assert.equal(posts.length, 1);
@@ -84,6 +85,7 @@ describe('the keyboard alone', () => {
 
     // The focus stays with the options of the question that comes next.
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'YA');
+    await page.waitForTimeout(READ_PAUSE);
     await page.keyboard.press('Enter');
     await app.visible('Soal Ke 3 - PKP I').waitFor();
     assert.equal(posts.length, 2);
