@@ -74,8 +74,9 @@ function answerOf(request: ScriptedRequest, ikuttest: string): ScriptedAnswer {
 }
 
 let ikuttest = 'Baru';
+let delayMs = DELAY_MS;
 const server = serveTheApp(async (request) => {
-  await sleep(DELAY_MS);
+  await sleep(delayMs);
   return answerOf(request, ikuttest);
 });
 
@@ -262,6 +263,7 @@ const CASES: Case[] = [
 
 beforeEach(() => {
   ikuttest = 'Baru';
+  delayMs = DELAY_MS;
 });
 
 describe('a control pressed twice while its request is on its way', () => {
@@ -284,6 +286,43 @@ describe('a control pressed twice while its request is on its way', () => {
       await act(() => sleep(3 * DELAY_MS));
       expect(requestsTo(sends) - sentBefore).toBe(1);
       expect(stack().length - screensBefore).toBeLessThanOrEqual(1);
+    },
+  );
+});
+
+describe('a press whose request takes a while', () => {
+  const busyOf = (label: string) => screen.getByLabelText(label, hidden).props.accessibilityState?.busy === true;
+  it.each([
+    {
+      control: 'the "Tes PKP" tile',
+      start: [{ name: 'Home' }] as StartStack,
+      press: byLabel('Tes PKP'),
+      busy: () => screen.queryByTestId('tile-busy', hidden) !== null || busyOf('Tes PKP'),
+    },
+    {
+      control: '"Selanjutnya"',
+      start: onQuestion(QUESTION),
+      press: byLabel('Selanjutnya'),
+      busy: () => busyOf('Selanjutnya'),
+    },
+  ])(
+    '$control shows that it is working after 300 ms, and stops when it has settled',
+    async ({ start, press, busy }) => {
+      await AsyncStorage.multiSet([
+        ['kalmora.nrpnip', '81010001'],
+        ['kalmora.nama', 'Andi'],
+      ]);
+      await renderApp(start);
+      // A question's own completion check comes first.
+      await act(() => sleep(2 * DELAY_MS));
+      delayMs = 1500;
+      press();
+      await act(() => sleep(100));
+      expect(busy()).toBe(false);
+      await act(() => sleep(500));
+      expect(busy()).toBe(true);
+      await act(() => sleep(1500));
+      expect(busy()).toBe(false);
     },
   );
 });
