@@ -1,6 +1,7 @@
 /**
  * When the press that is ending began, so a question can refuse a press that began before it was
- * on screen. Each start is taken once: the next press notes its own.
+ * on screen. Only an option notes its presses' starts, and each start is taken once: the next press
+ * notes its own, and one with none (a screen reader's activation) has no start.
  */
 let started: number | undefined;
 
