@@ -109,8 +109,8 @@ function Tile({
       >
         <Image source={source} style={picture} resizeMode="contain" />
         {busy ? (
-          <View style={styles.tileBusy} testID="tile-busy">
-            <CircularBusy size="large" />
+          <View style={[styles.tileBusy, { borderRadius: fitted * TILE_CORNER }]} testID="tile-busy">
+            <CircularBusy size="large" color={colors.onFill} />
           </View>
         ) : null}
       </Pressable>
@@ -241,6 +241,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
