@@ -92,3 +92,31 @@ describe('the keyboard alone', () => {
     assert.match(posts[1], /jawaban=1/);
   });
 });
+
+describe('the options take one Tab stop', () => {
+  const journey = journeyForSuite({ bankSize: 3 });
+
+  it('Tab enters at the first option when none is marked, the arrows move inside, a second Tab leaves', async () => {
+    const { page } = journey;
+    const app = screen(page);
+    await journey.open({ nrpnip: ANDI.nrpnip, nama: ANDI.nama });
+    await (await app.front('home-screen')).button('Tes PKP').click();
+    await (await app.front('testbaru-screen')).button('Mulai').click();
+    const question = await app.front('question-screen');
+    await question.radios().first().waitFor();
+    const stops = await question.radios().evaluateAll((radios) => radios.map((r) => r.getAttribute('tabindex')));
+    assert.deepEqual(stops, ['0', '-1']);
+    const role = () => page.evaluate(() => document.activeElement?.getAttribute('role'));
+    for (let i = 0; i < MAX_TABS && (await role()) !== 'radio'; i++) await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'YA');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedName(page), 'TIDAK');
+    await page.keyboard.press('Tab');
+    assert.notEqual(await role(), 'radio');
+    // Back into the group from after it: at its stop, the first option, since none is marked.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), 'YA');
+    await page.keyboard.press('Shift+Tab');
+    assert.notEqual(await role(), 'radio');
+  });
+});
