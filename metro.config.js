@@ -1,5 +1,6 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -29,5 +30,19 @@ if (settings.length > 0) {
   const digest = createHash('sha256').update(settings.join('\n')).digest('hex').slice(0, 16);
   config.cacheVersion = `${config.cacheVersion}+${digest}`;
 }
+
+// The page shows its splash artwork at a fixed address before any script runs. A web build gets a
+// copy of the app's own asset there (tools/web-shell/finish.ts); the development server hands
+// out the same file at the same address.
+const SPLASH = { address: '/splash_screen.png', file: path.resolve(__dirname, 'assets/imgs/splash_screen.png') };
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const next = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
+  return (request, response, done) => {
+    if (request.url?.split('?')[0] !== SPLASH.address) return next(request, response, done);
+    response.setHeader('content-type', 'image/png');
+    fs.createReadStream(SPLASH.file).pipe(response);
+  };
+};
 
 module.exports = config;

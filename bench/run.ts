@@ -1,5 +1,5 @@
 // Every benchmark in one go: builds the app and the baseline once, then startup and size, the
-// client figures, the review's long tasks and the dev server's throughput, in one table.
+// client figures, the review's and the history's long tasks and the dev server's throughput, in one table.
 //   npm run bench        (--no-build reuses the builds in bench/out)
 import path from 'node:path';
 
@@ -7,6 +7,7 @@ import { launchChromium } from '../e2e/chromium';
 import { buildBoth } from './build';
 import { runClient } from './client';
 import { runDecoding } from './decoding';
+import { runHistory } from './history';
 import { today, writeSection } from './lib/docs';
 import { formatRows, type Row } from './lib/table';
 import { runServerThroughput } from './server-throughput';
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     rows.push(...(await runStartup(browser)));
     rows.push(...(await runClient(browser)));
     rows.push(...(await runDecoding(browser)));
+    rows.push(...(await runHistory(browser)));
   } finally {
     await browser.close();
   }

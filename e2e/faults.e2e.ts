@@ -62,7 +62,7 @@ describe('faults end to end', () => {
   it('a refused status on the test registration shows its text, and the next press opens the start page', async () => {
     await armFault(journey.server.url, {
       path: '/ujian/api/ikuttest',
-      status: 401,
+      status: 403,
       body: JSON.stringify({ statusujian: 'Baru', idpesertaujian: 'X', nrpnip: '81010001', msg: 'Mulai' }),
     });
     const home = await app.front('home-screen');

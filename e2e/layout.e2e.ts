@@ -99,3 +99,51 @@ describe('the app in a browser window', () => {
     assert.equal((await asked).url(), `${journey.server.url}/konsultasi`);
   });
 });
+
+describe('the home menu on a phone', () => {
+  const journey = journeyForSuite();
+  const TILES = ['Tes PKP', 'Riwayat Test', 'Profil', 'Konsultasi Nuvika'];
+
+  it('each tile takes the press on the whole of its box, beside its fitted picture too', async () => {
+    const { page } = journey;
+    await journey.open({ nrpnip: ANDI.nrpnip, nama: ANDI.nama });
+    const home = await screen(page).front('home-screen');
+    const { width, height } = page.viewportSize()!;
+    // A box of 40 by 20 hundredths of the screen, about its picture's centre; near the middle of
+    // each edge (the rounded corners aside), above and below a picture wider than tall too.
+    const boxes = await Promise.all(
+      TILES.map(async (tile) => {
+        const picture = (await home.button(tile).locator('img').boundingBox())!;
+        const [cx, cy, w, h] = [
+          picture.x + picture.width / 2,
+          picture.y + picture.height / 2,
+          width * 0.4,
+          height * 0.2,
+        ];
+        return { tile, cx, cy, w, h };
+      }),
+    );
+    const missed = await page.evaluate(
+      (tiles) =>
+        tiles.flatMap(({ tile, cx, cy, w, h }) =>
+          [
+            [cx, cy - h / 2 + 3],
+            [cx, cy + h / 2 - 3],
+            [cx - w / 2 + 3, cy],
+            [cx + w / 2 - 3, cy],
+          ]
+            .filter(
+              ([x, y]) =>
+                document.elementFromPoint(x, y)?.closest('[role="button"]')?.getAttribute('aria-label') !== tile,
+            )
+            .map(([x, y]) => `${tile} at ${x.toFixed(0)},${y.toFixed(0)}`),
+        ),
+      boxes,
+    );
+    assert.deepEqual(missed, []);
+
+    const profil = boxes[2];
+    await page.touchscreen.tap(profil.cx, profil.cy - profil.h / 2 + 3);
+    await screen(page).front('profil-screen');
+  });
+});

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { gradeCategory } from '../server/src/scoring';
 import { armFault } from '../server/src/testing';
 import { startJourney, type Journey } from './harness';
 import { ANDI, READ_PAUSE, SETTLE, screen, type Screen } from './screen';
@@ -23,9 +24,9 @@ async function answer(page: Page, optionIndex: number): Promise<void> {
   await (await screen(page).front('question-screen')).radios().nth(optionIndex).click();
 }
 
-/** The title bar's back arrow, a link on the web, named in Indonesian. */
+/** The title bar's back arrow, named in Indonesian. */
 function backLink(page: Page) {
-  return page.getByRole('link', { name: 'Kembali ke layar sebelumnya', exact: true }).filter({ visible: true });
+  return page.getByRole('button', { name: 'Kembali ke layar sebelumnya', exact: true }).filter({ visible: true });
 }
 
 function countAnswerPosts(page: Page): { count: number } {
@@ -74,6 +75,13 @@ describe('a whole test to the result sheet', () => {
         await answer(page, n % 2);
       }
       await app.visible(`Soal Ke - - ${part}`).waitFor();
+      if (index === 0) {
+        // "Kembali" on the closing position steps back to the part's last question, and on again.
+        await (await app.front('question-screen')).button('Kembali').click();
+        await question(page, String(BANK_SIZE), part);
+        await (await app.front('question-screen')).button('Selanjutnya').click();
+        await app.visible(`Soal Ke - - ${part}`).waitFor();
+      }
       // The closing position of a complete part offers "Selesai" as the next button and as the extra one.
       const closing = await app.front('question-screen');
       await closing.button('Selesai').nth(1).waitFor();
@@ -101,7 +109,12 @@ describe('a whole test to the result sheet', () => {
     ]) {
       assert.equal(await sheet.visible(label).count(), 1, label);
     }
-    assert.equal(await sheet.visible(': ()').count(), 1);
+    // The score and grade of the history and the document, with the grade's wording.
+    const graded = journey.server.app.db
+      .prepare('SELECT nilai, nilaihuruf FROM attempt WHERE started_at >= ? AND finished_at IS NOT NULL')
+      .get(startedAt) as { nilai: string; nilaihuruf: string };
+    assert.equal(await sheet.visible(`: ${graded.nilai}`).count(), 1);
+    assert.equal(await sheet.visible(`: ${graded.nilaihuruf}(${gradeCategory(graded.nilaihuruf)})`).count(), 1);
   });
 
   it('opens the result document as a PDF in a new page', async () => {

@@ -4,7 +4,10 @@ import { useAppDimensions } from '@/platform/appColumn';
 
 type MediaQueryData = Pick<ScaledSize, 'width' | 'height'> & Partial<ScaledSize>;
 
-/** Process-wide screen measures in hundredths of the screen, as seen by the last screen that drew. */
+/**
+ * Percent-of-screen units shared by every screen. Each screen refreshes them as it draws, so
+ * they always describe the window as the last drawn screen saw it.
+ */
 export class SizeConfig {
   static _mediaQueryData: MediaQueryData | undefined;
   static screenWidth = 0;

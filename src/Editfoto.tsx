@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { toastText } from '@/api/errors';
+import { toastFailure, toastText } from '@/api/errors';
 import { getClient } from '@/api/services';
 import { uploadPhoto } from '@/api/upload';
 import { ErrorConnection } from '@/common/error_connection';
@@ -86,7 +86,7 @@ export function Editfoto({ route }: Props) {
         else dialogRes('Error');
       },
       // No answer: say so and leave the form as it is, so "Simpan" can be tried again.
-      (error: unknown) => mounted.current && showToast(toastText(error), { tone: 'error' }),
+      (error: unknown) => mounted.current && toastFailure(error, { tone: 'error' }),
     );
   });
 

@@ -7,6 +7,7 @@ import { toastText } from './api/errors';
 import { blocLogin } from './blocs/blocLogin';
 import { CircularBusy } from './common/progress';
 import { useSizeConfig } from './Config';
+import { LOGIN_LOGO as LOGO } from './loginLogo';
 import { logError } from './platform/debug';
 import { navigator, push, replace } from './platform/navigator';
 import { Prefs } from './platform/prefs';
@@ -17,8 +18,6 @@ import type { RootStackParamList } from './routes';
 import { colors } from './theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LogInScreen'>;
-
-const LOGO = require('../assets/imgs/logo_qar.png');
 
 /** A stored personnel number means a session: the home screen replaces this one. */
 export async function _checkLogin(): Promise<void> {
@@ -121,6 +120,11 @@ export function LogInScreen({ route }: Props) {
                   secureTextEntry={passwordHidden}
                   autoCapitalize="none"
                   autoCorrect={false}
+                  // The keyboard's action key logs in, as "Login" does; the focus stays for a second try.
+                  returnKeyType="go"
+                  onSubmitEditing={loginPress}
+                  submitBehavior="submit"
+                  blurOnSubmit={false}
                   left={<TextInput.Affix text=" " />}
                   // The field takes one end adornment: the suffix keeps room for the eye laid over it.
                   right={<TextInput.Affix text="Password" textStyle={styles.suffixBeforeEye} />}

@@ -1,8 +1,8 @@
 import { Image, StyleSheet } from 'react-native';
 
 const LOGO = require('../assets/imgs/splash_screen.png');
-/** The artwork's own size: the logo is never drawn larger than this. */
-const LOGO_SIZE = { width: 512, height: 512 };
+/** The artwork's own size, as the bundler read it from the file: the logo is never drawn larger. */
+const LOGO_SIZE = Image.resolveAssetSource(LOGO);
 
 /** The splash artwork, filling its box with its proportions kept, never above its natural size. */
 export function SplashLogo() {

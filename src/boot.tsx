@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColumn } from './platform/appColumn';
 import { markSplashStart } from './splashClock';
 import { SplashView } from './SplashView';
 import { staticSplashStartedAt } from './staticSplash';
@@ -56,14 +57,21 @@ export function Boot() {
   };
 
   if (loaded.kind === 'ready') return <loaded.App />;
-  if (loaded.kind === 'loading') return <SplashView />;
+  // In the same column as the page's splash before it and the app after it, so the window's edges
+  // keep one colour throughout.
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>Aplikasi gagal dimuat. Periksa koneksi Anda.</Text>
-      <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
-        <Text style={styles.buttonText}>Coba Lagi</Text>
-      </Pressable>
-    </View>
+    <AppColumn>
+      {loaded.kind === 'loading' ? (
+        <SplashView />
+      ) : (
+        <View style={styles.page}>
+          <Text style={styles.text}>Aplikasi gagal dimuat. Periksa koneksi Anda.</Text>
+          <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
+            <Text style={styles.buttonText}>Coba Lagi</Text>
+          </Pressable>
+        </View>
+      )}
+    </AppColumn>
   );
 }
 

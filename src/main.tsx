@@ -1,10 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useSessionEnd } from './blocs/sessionEnd';
+import { AppErrorBoundary } from './common/AppErrorBoundary';
+import { OfflineFrame } from './common/OfflineBanner';
 import { PaperIcon } from './common/PaperIcon';
 import { ProgressSubmit } from './common/ProgressSubmit';
 import { StyledAlert } from './common/StyledAlert';
@@ -15,6 +19,7 @@ import { AppColumn } from './platform/appColumn';
 import { backButtonOptions } from './platform/backButton';
 import { useBrowserBack } from './platform/browserBack';
 import { initialStackState, navigationRef, type StartStack } from './platform/navigator';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { useScreenFocus } from './platform/screenFocus';
 import { ToastHost } from './platform/ToastHost';
 import { Registrasi } from './registrasi';
@@ -46,6 +51,7 @@ const dialog: NativeStackNavigationOptions = {
 /** The one screen stack; every screen is registered once here. */
 export function AppNavigator() {
   useBrowserBack();
+  useSessionEnd();
   useScreenFocus();
   return (
     <Stack.Navigator initialRouteName="SplashScreen" screenOptions={page}>
@@ -81,7 +87,12 @@ export function AppNavigator() {
       <Stack.Screen
         name="HasilPage"
         component={HasilPage}
-        options={({ route }) => ({ ...titled(`Hasil Test - ${route.params.nrpnip}`), gestureEnabled: false })}
+        options={({ route }) => ({
+          ...titled('Hasil Test'),
+          // The title bar names the member; the browser's tab and history (which take `title`) do not.
+          headerTitle: `Hasil Test - ${route.params.nrpnip}`,
+          gestureEnabled: false,
+        })}
       />
       <Stack.Screen name="Riwayat" component={Riwayat} options={titled('Riwayat Test')} />
       <Stack.Group screenOptions={dialog}>
@@ -96,25 +107,52 @@ export function AppNavigator() {
 
 const PAPER_SETTINGS = { icon: PaperIcon };
 
-/** The browser tab names the screen, and the app where a screen has no title of its own. */
+/**
+ * The browser tab names the screen, and the app where a screen has no title of its own. A screen's
+ * `title` therefore never carries member data: the browser keeps it in its history.
+ */
 const DOCUMENT_TITLE = { formatter: (options?: { title?: string }) => options?.title || 'Kalmora' };
+
+// Screens are reached through the stack only, never by address. Without this the toolkit writes
+// every back arrow as a link to the screen beneath, params and all (the personnel number, the
+// attempt), where "copy link" or "open in new tab" would put them in an address.
+const LINKING = { enabled: false, prefixes: [] };
 
 export type { StartStack } from './platform/navigator';
 
-/** Providers the toolkit needs, the toast host and the screen stack (tests may start it with a stack of their own). */
+const SPLASH = 'SplashScreen';
+
+/**
+ * Providers the toolkit needs, the offline bar, the toast host and the screen stack behind an
+ * error boundary (tests may start it with a stack of their own).
+ */
 export function MyApp({ startStack }: { startStack?: StartStack }) {
+  // The splash is the app's face while it starts; an offline bar over it would say nothing yet.
+  const [onSplash, setOnSplash] = useState(() => (startStack ? startStack.at(-1)?.name === SPLASH : true));
+  const followTop = () => setOnSplash(navigationRef.getCurrentRoute()?.name === SPLASH);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <AppColumn>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <View style={styles.root}>
-            <NavigationContainer
-              ref={navigationRef}
-              initialState={startStack ? initialStackState(startStack) : undefined}
-              documentTitle={DOCUMENT_TITLE}
-            >
-              <AppNavigator />
-            </NavigationContainer>
+            <AppErrorBoundary>
+              {(generation) => (
+                <OfflineFrame hidden={onSplash}>
+                  <NavigationContainer
+                    key={generation}
+                    ref={navigationRef}
+                    initialState={startStack ? initialStackState(startStack) : undefined}
+                    documentTitle={DOCUMENT_TITLE}
+                    linking={LINKING}
+                    onReady={followTop}
+                    onStateChange={followTop}
+                  >
+                    <AppNavigator />
+                  </NavigationContainer>
+                </OfflineFrame>
+              )}
+            </AppErrorBoundary>
             <ToastHost />
             <StatusBar style="dark" />
           </View>

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
+import { LOGIN_LOGO } from './loginLogo';
 import { replace } from './platform/navigator';
+import { prefetchImage } from './platform/prefetchImage';
 import { endSplashStart, splashShownMs } from './splashClock';
 import { SplashView } from './SplashView';
 
@@ -29,6 +31,8 @@ export function startTime(
 
 export function SplashScreen() {
   useEffect(() => {
+    // The login screen follows: its logo is there in its first frame.
+    prefetchImage(LOGIN_LOGO);
     // The 3 s run from the splash's first paint, which the page itself may have made.
     const timer = startTime(navigationPage, Math.max(0, SPLASH_SHOW_MS - splashShownMs()));
     return () => {

@@ -119,6 +119,26 @@ function streamBody(res: ServerResponse, bytes: number, streamed: number[]): voi
   next();
 }
 
+/**
+ * A script that drops the connection of the first `times` requests that `matches` picks (all by
+ * default) without answering, then answers every request as `then` does: a network that comes back.
+ */
+export function dropping(
+  times: number,
+  then: Script,
+  matches: (request: ScriptedRequest) => boolean = () => true,
+): Script & { readonly dropped: number } {
+  let dropped = 0;
+  const script = (request: ScriptedRequest) => {
+    if (dropped < times && matches(request)) {
+      dropped += 1;
+      return { drop: true };
+    }
+    return then(request);
+  };
+  return Object.defineProperty(script, 'dropped', { get: () => dropped }) as Script & { readonly dropped: number };
+}
+
 /** Points every client built from now on at `root`. */
 export function useServerRoot(root: string): void {
   process.env.EXPO_PUBLIC_SERVER_ROOT = root;

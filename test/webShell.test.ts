@@ -45,6 +45,7 @@ describe('the finished web build', () => {
       '/index.html',
       '/manifest.webmanifest',
       '/register-sw.js',
+      '/splash_screen.png',
     ]);
     const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
     expect(worker.startsWith(`const BUILD = ${JSON.stringify(listShell(dist))};`)).toBe(true);
@@ -59,6 +60,13 @@ describe('the finished web build', () => {
     expect(finishWebBuild(dist).version).toBe(before);
     writeFileSync(join(dist, file), readFileSync(join(dist, file), 'utf8') + ' ');
     expect(finishWebBuild(dist).version).not.toBe(before);
+  });
+
+  it("shows the app's own splash artwork on the page, byte for byte", () => {
+    finishWebBuild(dist);
+    expect(readFileSync(join(dist, 'splash_screen.png'))).toEqual(
+      readFileSync(join(__dirname, '..', 'assets', 'imgs', 'splash_screen.png')),
+    );
   });
 
   it('links the manifest, the theme colour and the registration once, with no inline script', () => {

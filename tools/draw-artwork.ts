@@ -13,8 +13,6 @@ interface Art {
   html: string;
   /** Pixels per layout pixel: pictures shown on dense screens are drawn at twice their size. */
   scale?: number;
-  /** Also written here, for a page that shows it before the app's own code runs. */
-  copyTo?: string;
 }
 
 const font = "font-family: 'DejaVu Sans', Arial, sans-serif;";
@@ -39,7 +37,6 @@ function tile(label: string, glyph: string, color: string): string {
 const arts: Art[] = [
   {
     file: 'splash_screen.png',
-    copyTo: join('public', 'splash_screen.png'),
     width: 512,
     height: 512,
     html: `<div style="width:512px;height:512px;display:flex;flex-direction:column;align-items:center;justify-content:center">${emblem(360, 'KALMORA')}
@@ -84,7 +81,6 @@ async function main(): Promise<void> {
     const file = art.file.includes('/') ? art.file : join('assets', 'imgs', art.file);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, png);
-    if (art.copyTo) writeFileSync(art.copyTo, png);
     await page.close();
   }
   await browser.close();

@@ -9,12 +9,13 @@ import { Attempts } from './attempts';
 import { compressWebRoot } from './compression';
 import { capConnectionsPerAddress } from './connections';
 import type { Context } from './context';
-import { lockFolder } from './dataLock';
+import { ensureDatabaseFree, lockFolder } from './dataLock';
 import { openDatabase, type Db } from './db';
 import { ReplyError, errorBody } from './errors';
 import { FAULTS_PATH, registerFaults } from './faults';
 import { securityHeaders } from './headers';
-import { Grants, Throttle } from './limits';
+import { requestGuards, limitConnectionAge } from './guards';
+import { Budget, Grants, Throttle } from './limits';
 import { Members } from './members';
 import { resolveSettings, type ServerOptions, type Settings } from './options';
 import { STORED_PHOTO, UPLOAD_TEMP_PREFIX } from './photos';
@@ -36,7 +37,7 @@ declare module 'fastify' {
     /** The server's database, for tests that look at what was stored. */
     db: Db;
     /** What the server keeps in memory per client or file, for tests that bound it. */
-    memory: { limiterKeys(): number; gzipEntries(): number };
+    memory: { limiterKeys(): number; gzipEntries(): number; documentRenders(): number };
   }
 }
 
@@ -77,7 +78,10 @@ function sweepPhotoFolder(db: Db, photoDir: string): void {
   }
 }
 
-/** The data folder, and the database's folder when it lies elsewhere, each held by this process. */
+/**
+ * The data folder, and the database's folder when it lies elsewhere, each held by this process;
+ * the database file itself is checked by its own lock when it is opened.
+ */
 function lockDataFolders(settings: Settings): { release(): void } {
   const folders = new Set([path.resolve(settings.dataDir)]);
   if (settings.dbPath !== ':memory:') folders.add(path.dirname(path.resolve(settings.dbPath)));
@@ -95,8 +99,11 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   const settings = resolveSettings(options);
   const lock = lockDataFolders(settings);
   const photoDir = path.resolve(settings.dataDir, 'foto');
+  // Uploads in progress live outside the data folder, so the photo folder only ever holds whole photos.
+  const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalmora-upload-'));
   let db: Db;
   try {
+    if (settings.dbPath !== ':memory:') ensureDatabaseFree(settings.dbPath);
     db = openDatabase(settings.dbPath);
     try {
       seed(db, settings.demoPassword);
@@ -124,10 +131,12 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   app.server.headersTimeout = Math.min(app.server.headersTimeout, settings.requestTimeout);
   app.server.maxConnections = settings.maxConnections;
   capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  limitConnectionAge(app, settings.connectionMaxAge);
   app.decorate('db', db);
   app.addHook('onClose', async () => {
     db.close();
     lock.release();
+    fs.rmSync(uploadDir, { recursive: true, force: true });
   });
   // Fixed once the server listens; asked on every request by the host check.
   let listening: string | undefined;
@@ -144,6 +153,8 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
   });
 
   securityHeaders(app, (pathname) => settings.webRoot !== undefined && !isApiPath(pathname), publicOrigin);
+  const sessions = new Sessions(db, settings.publicUrl?.startsWith('https:') ?? false, settings.clock);
+  requestGuards(app, sessions, publicOrigin);
   if (settings.faults) registerFaults(app);
 
   await app.register(formbody, { bodyLimit: settings.bodyLimit });
@@ -206,20 +217,32 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
     loginAddress: new Throttle(settings.loginAddressLimit, keys),
     identity: new Throttle(settings.identityLimit, keys),
     identityAddress: new Throttle(settings.identityAddressLimit, keys),
+    loginNumber: new Throttle(settings.loginNumberLimit, keys),
+    resetAddress: new Throttle(settings.resetAddressLimit, keys),
+  };
+  const budgets = {
+    hashAddress: new Budget(settings.hashesPerAddress, 10 * 60 * 1000, keys),
+    hashSession: new Budget(settings.hashesPerSession, 10 * 60 * 1000, keys),
+    documentAddress: new Budget(settings.documentsPerAddress, 60 * 1000, keys),
   };
   const passwordResets = new Grants(PASSWORD_RESET_WINDOW_MS, keys);
-  const sessions = new Sessions(db, settings.publicUrl?.startsWith('https:') ?? false);
   sessions.purgeExpired();
   // Forgotten limiter keys and expired sessions go on a timer too, not only when new ones come.
   const sweeper = setInterval(() => {
     for (const limit of Object.values(limits)) limit.sweep();
+    for (const budget of Object.values(budgets)) budget.sweep();
     passwordResets.sweep();
     sessions.purgeExpired();
   }, 60_000);
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
   app.decorate('memory', {
-    limiterKeys: () => Object.values(limits).reduce((sum, limit) => sum + limit.size, passwordResets.size),
+    limiterKeys: () =>
+      [...Object.values(limits), ...Object.values(budgets)].reduce(
+        (sum, limit) => sum + limit.size,
+        passwordResets.size,
+      ),
+    documentRenders: () => ctx.counters.documentRenders,
     gzipEntries: () => gzipEntries(),
   });
 
@@ -230,8 +253,11 @@ export async function build(options: ServerOptions = {}): Promise<FastifyInstanc
     attempts: new Attempts(db, settings),
     sessions,
     limits,
+    budgets,
     passwordResets,
     photoDir,
+    uploadDir,
+    counters: { documentRenders: 0 },
     publicOrigin,
   };
   accountRoutes(app, ctx);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { build } from './app';
 import { DataInUseError } from './dataLock';
 import { members } from './demoData';
+import { requestLogger } from './logging';
 import { resolveSettings } from './options';
 import { PortTakenError, listenAddress, portTakenMessage } from './port';
 
@@ -23,14 +24,8 @@ async function main(): Promise<void> {
     waitDays: numberSetting('KALMORA_WAIT_DAYS', process.env.KALMORA_WAIT_DAYS),
     publicUrl: process.env.KALMORA_PUBLIC_URL || undefined,
     webRoot: fs.existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
-    logger: {
-      level: process.env.LOG_LEVEL || 'info',
-      // Method, address and status only: bodies carry passwords and personal data.
-      serializers: {
-        req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url }),
-        res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
-      },
-    },
+    // Method, redacted address and status only: bodies carry passwords and personal data.
+    logger: requestLogger(process.env.LOG_LEVEL || 'info'),
   };
   const settings = resolveSettings(options);
   const app = await build(options);

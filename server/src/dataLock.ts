@@ -32,3 +32,29 @@ export function lockFolder(folder: string): { release(): void } {
   }
   return { release: () => db.close() };
 }
+
+/**
+ * Refuses a database file that another process has open, however it is reached: SQLite's locks
+ * are on the file itself (its inode), so a hard link or a symbolic link meets them too, where a
+ * lock beside the file's folder would not. Every server keeps its database open in WAL mode, which
+ * holds a shared lock on the file; an exclusive lock is granted only when no other process has it
+ * open. Taken and let go before the server opens the file, so the server's own connection and its
+ * threads share the file as before.
+ */
+export function ensureDatabaseFree(dbPath: string): void {
+  fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const probe = new Database(dbPath, { timeout: 0 });
+  try {
+    probe.pragma('locking_mode = EXCLUSIVE');
+    probe.exec('BEGIN EXCLUSIVE; COMMIT;');
+  } catch (error) {
+    if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
+      throw new DataInUseError(
+        `The database ${path.resolve(dbPath)} is in use by another Kalmora server (perhaps through a link); stop that one first or set KALMORA_DB to another file.`,
+      );
+    }
+    throw error;
+  } finally {
+    probe.close();
+  }
+}

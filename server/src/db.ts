@@ -127,6 +127,10 @@ const migrations: string[] = [
   CREATE INDEX session_member ON session(member_id);
   CREATE INDEX session_expiry ON session(expires_at);
   `,
+  `
+  -- When the session's member last proved the password; sessions from before count as long ago.
+  ALTER TABLE session ADD COLUMN login_at INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export function openDatabase(dbPath: string): Db {

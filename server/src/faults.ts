@@ -11,6 +11,8 @@ export interface FaultSpec {
   /** Sent exactly as given. */
   body?: string;
   contentType?: string;
+  /** Extra answer headers, for instance a `location` with a 3xx. */
+  headers?: Record<string, string>;
   /** Waits this long; alone, the real answer follows the wait. */
   delayMs?: number;
   /** Closes the connection without an answer. */
@@ -28,6 +30,7 @@ const faultSchema = {
     status: { type: 'integer', minimum: 100, maximum: 599 },
     body: { type: 'string' },
     contentType: { type: 'string', minLength: 1 },
+    headers: { type: 'object', additionalProperties: { type: 'string' } },
     delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
     drop: { type: 'boolean' },
     times: { type: 'integer', minimum: 1, maximum: 10000 },
@@ -61,6 +64,7 @@ export function registerFaults(app: FastifyInstance): void {
       return reply
         .code(fault.status ?? 200)
         .type(fault.contentType ?? 'application/json; charset=utf-8')
+        .headers(fault.headers ?? {})
         .send(fault.body ?? '');
     }
   });

@@ -2,6 +2,15 @@ import { ReplyError } from './errors';
 
 type Source = unknown;
 
+/** Longest text of a field: names are short, other fields bounded; a password only by the body limit. */
+export const FIELD_LIMITS: Record<string, number> = { nama: 100, namaibu: 100, tempatlahir: 100, jabatan: 100 };
+const DEFAULT_FIELD_LIMIT = 255;
+const UNBOUNDED = new Set(['password']);
+
+function limitOf(name: string): number {
+  return UNBOUNDED.has(name) ? Infinity : (FIELD_LIMITS[name] ?? DEFAULT_FIELD_LIMIT);
+}
+
 function first(value: unknown): unknown {
   return Array.isArray(value) ? value[0] : value;
 }
@@ -24,6 +33,8 @@ export function readFields<R extends string, O extends string = never>(
       continue;
     }
     if (typeof value !== 'string') throw new ReplyError(400, `Kolom ${name} harus berupa teks`);
+    const limit = limitOf(name);
+    if (value.length > limit) throw new ReplyError(400, `Kolom ${name} paling banyak ${limit} karakter`);
     out[name] = value;
   }
   return out as Record<R, string> & Partial<Record<O, string>>;

@@ -46,6 +46,20 @@ export interface ServerOptions {
   uploadLimit?: number;
   /** Password of the seeded demo members. */
   demoPassword?: string;
+  /** Back-off of failed logins per personnel number, from all addresses together. */
+  loginNumberLimit?: Backoff;
+  /** Back-off of failed password resets per client address. */
+  resetAddressLimit?: Backoff;
+  /** Milliseconds a connection may live; it closes after the answer in progress. */
+  connectionMaxAge?: number;
+  /** Password hashes (logins, registrations, resets, new passwords) per address and 10 minutes. */
+  hashesPerAddress?: number;
+  /** New passwords per session and 10 minutes. */
+  hashesPerSession?: number;
+  /** Result documents per address and minute. */
+  documentsPerAddress?: number;
+  /** The time sessions are judged by; for tests that move a session's login into the past. */
+  clock?: () => number;
 }
 
 /**
@@ -73,6 +87,15 @@ export const DEFAULT_LIMITS = {
   keepAliveTimeout: 10 * 1000,
   maxConnections: 4096,
   connectionsPerAddress: 256,
+  // Above what members behind one address ever fail, below what 200 addresses' free tries add up to.
+  loginNumberLimit: { free: 20, baseMs: 30 * 1000, maxMs: 15 * MINUTE, forgetMs: 60 * MINUTE },
+  resetAddressLimit: { free: 5, baseMs: MINUTE, maxMs: 60 * MINUTE, forgetMs: 120 * MINUTE },
+  connectionMaxAge: 60 * 1000,
+  // The load run signs in 1,000 members from one loopback address; a flood from one address gets
+  // this many, in turns with every other address's hashes.
+  hashesPerAddress: 1500,
+  hashesPerSession: 5,
+  documentsPerAddress: 30,
 } as const satisfies Partial<ServerOptions>;
 
 export type Settings = Required<Omit<ServerOptions, 'webRoot' | 'publicUrl' | 'logger'>> &
@@ -101,6 +124,13 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     uploadLimit: options.uploadLimit ?? 2 * 1024 * 1024,
     demoPassword: options.demoPassword ?? process.env.KALMORA_DEMO_PASSWORD ?? 'kalmora123',
+    loginNumberLimit: options.loginNumberLimit ?? DEFAULT_LIMITS.loginNumberLimit,
+    resetAddressLimit: options.resetAddressLimit ?? DEFAULT_LIMITS.resetAddressLimit,
+    connectionMaxAge: options.connectionMaxAge ?? DEFAULT_LIMITS.connectionMaxAge,
+    hashesPerAddress: options.hashesPerAddress ?? DEFAULT_LIMITS.hashesPerAddress,
+    hashesPerSession: options.hashesPerSession ?? DEFAULT_LIMITS.hashesPerSession,
+    documentsPerAddress: options.documentsPerAddress ?? DEFAULT_LIMITS.documentsPerAddress,
+    clock: options.clock ?? Date.now,
   };
   if (!Number.isInteger(settings.bankSize) || settings.bankSize < 1 || settings.bankSize > MAX_BANK_SIZE) {
     throw new RangeError(`bankSize must be a whole number from 1 to ${MAX_BANK_SIZE}`);

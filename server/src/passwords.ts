@@ -6,15 +6,19 @@ import { TaskQueue } from './taskQueue';
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
+/** Hashes that may wait for their turn; one more is told to try again at once. */
+export const HASH_QUEUE_CAPACITY = 512;
+
 /**
  * scrypt runs on the same small thread pool as file reads and writes (four threads unless
  * UV_THREADPOOL_SIZE says otherwise). Two hashes at a time leave the rest of the pool to file I/O,
- * so a flood of logins slows logins, not photos and the web app.
+ * so a flood of logins slows logins, not photos and the web app. Waiting hashes take turns by the
+ * client's address, so one client's flood does not hold up everyone else's login.
  */
-export const hashing = new TaskQueue(2);
+export const hashing = new TaskQueue(2, HASH_QUEUE_CAPACITY);
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return hashing.run(() => deriveNow(password, salt, options));
+function derive(password: string, salt: Buffer, options: ScryptOptions, client: string): Promise<Buffer> {
+  return hashing.run(() => deriveNow(password, salt, options), client);
 }
 
 function deriveNow(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
@@ -29,9 +33,10 @@ function encode(salt: Buffer, key: Buffer): string {
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/** Rejects with `QueueFull` when too many hashes wait already; `client` is whose turn it takes. */
+export async function hashPassword(password: string, client = ''): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await derive(password, salt, COST));
+  return encode(salt, await derive(password, salt, COST, client));
 }
 
 /** For seeding at start-up, before the server takes requests. */
@@ -49,13 +54,15 @@ export async function verifyPassword(
   password: string,
   stored: string,
   stillWanted: () => boolean = () => true,
+  client = '',
 ): Promise<boolean | undefined> {
   const [scheme, N, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
   const options = { N: Number(N), r: Number(r), p: Number(p) };
-  const actual = await hashing.run(async () =>
-    stillWanted() ? deriveNow(password, Buffer.from(salt, 'base64'), options) : undefined,
+  const actual = await hashing.run(
+    async () => (stillWanted() ? deriveNow(password, Buffer.from(salt, 'base64'), options) : undefined),
+    client,
   );
   if (!actual) return undefined;
   return actual.length === expected.length && timingSafeEqual(actual, expected);

@@ -1,6 +1,6 @@
 import type { AttemptRow } from './attempts';
 import { localDate, type MemberRow } from './members';
-import { DEMO_NOTICE } from './scoring';
+import { DEMO_NOTICE, gradeCategory } from './scoring';
 
 export interface SheetContext {
   member: MemberRow;
@@ -68,7 +68,7 @@ export async function renderResultSheet({
     ['Tingkat Stres', attempt.tingkatstress ?? ''],
     ['Skor', attempt.skor ?? ''],
     ['Nilai', attempt.nilai ?? ''],
-    ['Kategori', attempt.nilaihuruf ?? ''],
+    ['Kategori', attempt.nilaihuruf ? `${attempt.nilaihuruf} (${gradeCategory(attempt.nilaihuruf)})` : ''],
     ['REKOMENDASI', attempt.rekomendasi ?? ''],
   ]);
   doc.moveDown(2);

@@ -85,3 +85,10 @@ export function score(sheet: AnswerSheet): Result {
     nilaihuruf: index < 25 ? 'A' : index < 50 ? 'B' : index < 75 ? 'C' : 'D',
   };
 }
+
+const GRADE_CATEGORY: Record<string, string> = { A: 'Rendah', B: 'Sedang', C: 'Tinggi', D: 'Sangat Tinggi' };
+
+/** The worded category beside a letter grade on the result sheet and the document; empty for no grade. */
+export function gradeCategory(nilaihuruf: string | null | undefined): string {
+  return (nilaihuruf && GRADE_CATEGORY[nilaihuruf]) ?? '';
+}

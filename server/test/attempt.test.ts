@@ -23,6 +23,9 @@ const RESULT_KEYS = [
   'depersonalization',
   'tingkatstress',
   'rekomendasi',
+  'nilai',
+  'nilaihuruf',
+  'kategori',
 ];
 const HISTORY_KEYS = [
   'id',
@@ -136,6 +139,17 @@ describe('a whole attempt', () => {
     );
   });
 
+  it('gives the result with the score and grade that the history and the document show', async () => {
+    await signIn(app, ANDI);
+    const [row] = await history(app, ANDI.nrpnip);
+    const result = assertTexts((await get(app, `/ujian/api/hasiltest/${row.id}/${ANDI.nrpnip}`)).json(), RESULT_KEYS);
+    assert.deepEqual(
+      [result.nilai, result.nilaihuruf, result.kategori],
+      [row.nilai, row.nilaihuruf, 'Sedang'],
+      `the seeded attempt is graded ${row.nilai} / ${row.nilaihuruf}`,
+    );
+  });
+
   // Asked for by Andi; "dewi" stands for Dewi's finished attempt of the first test.
   const unknown: [what: string, url: (dewi: string) => string][] = [
     ['a check of an unknown attempt', () => '/ujian/api/check_selesai/nope'],
@@ -229,7 +243,7 @@ describe('within a part', () => {
     );
   });
 
-  for (const position of ['110', String(BANK + 1), '500']) {
+  for (const position of ['110', '500']) {
     it(`answers the closing record for position ${position}`, async () => {
       const closing = await question(app, DEWI.nrpnip, ids.id, position);
       assert.deepEqual([closing.nosoal, closing.jenispkp, closing.jenissoal], ['-', '1', 'PKP I']);
@@ -243,6 +257,14 @@ describe('within a part', () => {
     });
   }
 
+  // "Kembali" on the closing position asks for 109: it steps back to the part's last question.
+  for (const position of [String(BANK + 1), '109']) {
+    it(`answers the part's last question, with its answer, for position ${position}`, async () => {
+      const last = await question(app, DEWI.nrpnip, ids.id, position);
+      assert.deepEqual([last.nosoal, last.jenispkp, last.jawabanhuruf], [String(BANK), '1', 'B']);
+    });
+  }
+
   it('refuses a position that is not a number', async () => {
     assert.equal((await get(app, `/ujian/api/proses/${DEWI.nrpnip}/${ids.id}/abc`)).statusCode, 400);
   });
@@ -253,7 +275,7 @@ describe('within a part', () => {
     ['a value past the scale', 1, 1, 3],
     ['the value 0', 1, 1, 0],
     ['another part than the running one', 2, 1, 1],
-    ['a position past the bank', 1, BANK + 1, 1],
+    ['the closing position', 1, 110, 1],
   ];
   for (const [what, part, position, value] of refusals) {
     it(`refuses an answer with ${what}, storing nothing`, async () => {
@@ -272,6 +294,12 @@ describe('within a part', () => {
       { part: 1, position: 3, value: 1 },
       { part: 1, position: 4, value: 2 },
     ]);
+  });
+
+  it('stores an answer given for position 109 as the part’s last question’s', async () => {
+    assert.equal((await answer(app, ids, 1, 109, 1)).status, 'true');
+    assert.deepEqual(storedRows().at(-1), { part: 1, position: BANK, value: 1 });
+    assert.equal((await question(app, DEWI.nrpnip, ids.id, '109')).jawabanhuruf, 'A');
   });
 
   it('closes a part only when complete, and only once', async () => {

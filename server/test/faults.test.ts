@@ -28,6 +28,13 @@ describe('fault switch', () => {
     assert.ok(Array.isArray(await real.json()));
   });
 
+  it('sends the armed headers with the armed answer', async () => {
+    await armFault(server.url, { path: TAMEK, status: 302, body: '[]', headers: { location: '/elsewhere' } });
+    const faulty = await fetch(server.url + TAMEK, { redirect: 'manual' });
+    assert.equal(faulty.status, 302);
+    assert.equal(faulty.headers.get('location'), '/elsewhere');
+  });
+
   it('applies a fault the armed number of times', async () => {
     await armFault(server.url, { path: TAMEK, status: 201, body: '[]', times: 2 });
     const statuses = [];

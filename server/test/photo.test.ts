@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ANDI, DEWI } from './helpers';
-import { startTestServer, withCookies, type TestServer } from '../src/testing';
+import { armFault, startTestServer, withCookies, type TestServer } from '../src/testing';
 
 // One browser-like client: the login's session cookie goes with the uploads that follow.
 const fetch = withCookies();
@@ -93,5 +93,19 @@ describe('photo upload', () => {
       body: new URLSearchParams({ nrpnip: DEWI.nrpnip }),
     });
     assert.equal(res.status, 415);
+  });
+});
+
+describe('a photo upload held up before it is read', () => {
+  let server: TestServer;
+  before(async () => (server = await startTestServer()));
+  after(() => server.close());
+
+  // The body has all arrived (and the request stream ended) before the file is read.
+  it('is stored all the same', async () => {
+    await loginPhoto(server, DEWI.nrpnip);
+    await armFault(server.url, { path: '/ujian/apinew/uploadfoto', delayMs: 300 });
+    const res = await upload(server, DEWI.nrpnip, JPEG);
+    assert.deepEqual(await res.json(), { status: true, remarks: 'Foto berhasil diunggah' });
   });
 });

@@ -14,8 +14,9 @@ import { Throttle } from '../src/limits';
 import { DEFAULT_LIMITS } from '../src/options';
 import { hashPassword, hashing } from '../src/passwords';
 import { UPLOAD_TEMP_PREFIX } from '../src/photos';
+import { QueueFull, TaskQueue } from '../src/taskQueue';
 import { startTestServer, withCookies, type TestServer } from '../src/testing';
-import { ANDI, DEWI, login, postForm, signIn, startAttempt, testApp } from './helpers';
+import { ANDI, DEWI, login, postForm, sessionCookie, signIn, startAttempt, testApp } from './helpers';
 
 const ROOT = path.join(__dirname, '..', '..');
 
@@ -200,6 +201,32 @@ describe('a flood of password checks', () => {
   });
 });
 
+describe('the hashing queue under one client’s flood', () => {
+  const gate = () => {
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { open, opened };
+  };
+
+  it('lets another client’s task in on the next turn, and refuses at once beyond its capacity', async () => {
+    const queue = new TaskQueue(1, 12);
+    const order: string[] = [];
+    const first = gate();
+    const done = [queue.run(() => first.opened.then(() => order.push('a0')), 'a')];
+    for (let i = 1; i <= 10; i++) done.push(queue.run(async () => order.push(`a${i}`), 'a'));
+    done.push(queue.run(async () => order.push('b'), 'b'));
+    done.push(queue.run(async () => order.push('c'), 'c'));
+    assert.equal(queue.queued, 12);
+    await assert.rejects(
+      queue.run(async () => 0, 'd'),
+      QueueFull,
+    );
+    first.open();
+    await Promise.all(done);
+    assert.deepEqual(order.slice(0, 4), ['a0', 'a1', 'b', 'c'], 'each client’s turn in arrival order');
+  });
+});
+
 describe('a second server process on the same data', () => {
   it('refuses to start, saying so in one line', async () => {
     const dir = tempDir('twice');
@@ -323,7 +350,13 @@ describe('uploads cut off by a crash', () => {
 
 describe('a malformed photo form', () => {
   let app: FastifyInstance;
-  before(async () => (app = await testApp()));
+  let cookie: string;
+  // Sent signed in: a form without a session is refused before its body is read.
+  before(async () => {
+    app = await testApp();
+    await signIn(app, ANDI);
+    cookie = sessionCookie(app)!;
+  });
   after(() => app.close());
 
   const cases: [name: string, contentType: string, body: string][] = [
@@ -343,7 +376,7 @@ describe('a malformed photo form', () => {
       const res = await app.inject({
         method: 'POST',
         url: '/ujian/apinew/uploadfoto',
-        headers: { 'content-type': contentType },
+        headers: { 'content-type': contentType, cookie },
         payload: body,
       });
       assert.equal(res.statusCode, 400);

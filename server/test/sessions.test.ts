@@ -110,6 +110,25 @@ describe('sessions and password changes', () => {
   });
 });
 
+describe('the session cookie behind HTTPS', () => {
+  let app: FastifyInstance;
+  before(async () => (app = await testApp({ publicUrl: 'https://kalmora.example' })));
+  after(() => app.close());
+
+  it('is the prefixed, Secure form for the whole origin, and the plain name opens nothing', async () => {
+    const res = await postForm(app, '/ujian/api/processLogin', { username: ANDI.nrpnip, password: ANDI.password });
+    const line = String(res.headers['set-cookie']);
+    assert.match(
+      line,
+      /^__Host-kalmora_sesi=[A-Za-z0-9_-]{43}; Path=\/; Max-Age=2592000; HttpOnly; SameSite=Strict; Secure$/,
+    );
+    const token = line.split(';')[0].split('=')[1];
+    const profile = (cookie: string) => get(app, `/ujian/api/profile/${ANDI.nrpnip}`, { cookie });
+    assert.equal((await profile(`__Host-kalmora_sesi=${token}`)).statusCode, 200);
+    assert.equal((await profile(`kalmora_sesi=${token}`)).statusCode, 401);
+  });
+});
+
 describe('a session across a restart', () => {
   it('still signs the member in after the server starts again on the same database', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalmora-restart-'));

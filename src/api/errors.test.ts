@@ -142,7 +142,7 @@ describe('failure texts', () => {
     expect(show[way as Way](error)).toBe(text);
   });
 
-  it('the connection view keeps its default text on a first failure without an HTTP answer', () => {
+  it('a first failure with no HTTP answer leaves the connection view on its own default wording', () => {
     expect(connectionViewText(new NetworkError(), undefined)).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { RecordDecodeError } from '@/models/record';
 import { debug } from '@/platform/debug';
+import { showToast, type ToastOptions } from '@/platform/toast';
 
 export const NO_CONNECTION_TEXT = 'Gagal tersambung ke internet!';
 export const UNREADABLE_TEXT = 'Data dari server tidak dapat dibaca';
@@ -49,6 +50,8 @@ export class TransportError extends Error {
     message: string,
     readonly status?: number,
     readonly statusText?: string,
+    /** No answer came at all (no connection, the time limit), as opposed to one this call refuses. */
+    readonly unanswered = false,
   ) {
     super(message);
     this.name = 'TransportError';
@@ -59,12 +62,45 @@ export class TransportError extends Error {
   }
 }
 
+/** What the service says when it refuses a request because the session is not valid. */
+export const SESSION_ENDED_TEXT = 'Sesi login tidak berlaku. Silakan login kembali.';
+
+/**
+ * A request of the signed-in member was refused because the session is no longer valid, or its
+ * answer came after the session had ended. The app has told the member and shown the login screen
+ * by the time this reaches the caller, so callers show nothing more for it.
+ */
+export class SessionEnded extends Error {
+  constructor(message: string = SESSION_ENDED_TEXT) {
+    super(message);
+    this.name = 'SessionEnded';
+  }
+}
+
 /** A required argument of a REST operation was absent; nothing was sent. */
 export class ArgumentError extends Error {
   constructor(readonly argument: string) {
     super(`Invalid argument(s): ${argument} must not be null`);
     this.name = 'ArgumentError';
   }
+}
+
+/**
+ * How a request failed. "unanswered": nothing came back (no connection, dropped, out of time), so the
+ * same request may well succeed once the network is back. "refused": the server answered and the
+ * answer was not taken (a status, a body that cannot be read), or nothing could be sent; sending it
+ * again would only be refused again.
+ */
+export type FailureKind = 'unanswered' | 'refused';
+
+export function failureKind(error: unknown): FailureKind {
+  if (error instanceof NetworkError) return 'unanswered';
+  if (error instanceof TransportError && error.unanswered) return 'unanswered';
+  return 'refused';
+}
+
+export function isUnanswered(error: unknown): boolean {
+  return failureKind(error) === 'unanswered';
 }
 
 // Each screen shows a failure in one of four ways; each way has its function below, and every
@@ -88,6 +124,12 @@ export function toastText(error: unknown): string {
   if (isUnreadable(error)) return UNREADABLE_TEXT;
   if (error instanceof Error && error.message) return error.message;
   return String(error);
+}
+
+/** The toast of a failure; none for an ended session, which the login screen has told already. */
+export function toastFailure(error: unknown, options: ToastOptions): void {
+  if (error instanceof SessionEnded) return;
+  showToast(toastText(error), options);
 }
 
 /** The message line of the validation, registration and reset forms. */

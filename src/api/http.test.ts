@@ -188,31 +188,74 @@ describe('limits of every exchange', () => {
   });
 });
 
-describe('redirects are never followed', () => {
-  const redirecting = (status: number) =>
+describe('3xx answers', () => {
+  /** A 3xx of the script's own, or one that leads to /elsewhere, which answers 200 with a valid record. */
+  const answering3xx = (status: number, location: boolean) =>
     server.setScript((request) =>
       request.path === '/elsewhere'
         ? { body: { status: true, ok: 'followed' } }
-        : { status, body: { ok: 'redirect' }, headers: { location: '/elsewhere' } },
+        : { status, body: { ok: 'redirect' }, headers: location ? { location: '/elsewhere' } : undefined },
     );
 
-  it.each([301, 302, 303, 307, 308])('a REST answer of %i is a transport error carrying it', async (status) => {
-    redirecting(status);
-    const sent = new RestHttp().send({ method: 'POST', url: server.url + '/r', fields: [['a', 'b']] });
-    await expect(sent).rejects.toMatchObject({ name: 'TransportError', status, hasAnswer: true });
-    expect(server.requests.map((r) => r.path)).toEqual(['/r']);
-  });
+  // A phone's fetch follows and keeps no `redirected` flag: only the address that answered tells.
+  const likeAPhone = () => {
+    const platformFetch = global.fetch;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const response = await platformFetch(input, init);
+      Object.defineProperty(response, 'redirected', { value: false });
+      return response;
+    });
+    return () => spy.mockRestore();
+  };
 
-  it.each<[string, Endpoint, string | null]>([
-    ['processLogin', EXAM_ENDPOINTS.processLogin, null],
-    ['proses', EXAM_ENDPOINTS.proses, null],
-    ['satker', EXAM_ENDPOINTS.satker, 'Failed to load data SATKER LIST'],
-  ])('an exam answer of 302 to %s is judged by its own status', async (_name, endpoint, failure) => {
-    redirecting(302);
-    const sent = new ExamHttp(server.url + '/ujian').request(endpoint, { segments: ['x'], fields: [] });
-    if (failure === null) expect(readJsonObject(await sent)).toEqual({ ok: 'redirect' });
-    else await expect(sent).rejects.toEqual(new StatusRejected(failure, 302));
-    expect(server.requests.map((r) => r.path)).not.toContain('/elsewhere');
+  describe.each([
+    ['a browser', () => () => undefined],
+    ['a phone', likeAPhone],
+  ])('on %s', (_platform, platform) => {
+    let restore: () => void;
+    beforeEach(() => {
+      restore = platform();
+    });
+    afterEach(() => restore());
+
+    it.each<[string, Endpoint, string | null]>([
+      ['processLogin', EXAM_ENDPOINTS.processLogin, null],
+      ['proses', EXAM_ENDPOINTS.proses, null],
+      ['getCheckSatker', EXAM_ENDPOINTS.getCheckSatker, null],
+      ['checkSelesaiAfterAnswer', EXAM_ENDPOINTS.checkSelesaiAfterAnswer, null],
+      ['satker', EXAM_ENDPOINTS.satker, 'Failed to load data SATKER LIST'],
+    ])('an exam answer of 302 without Location to %s is judged by its own status', async (_n, endpoint, failure) => {
+      answering3xx(302, false);
+      const sent = new ExamHttp(server.url + '/ujian').request(endpoint, { segments: ['x'], fields: [] });
+      if (failure === null) expect(readJsonObject(await sent)).toEqual({ ok: 'redirect' });
+      else await expect(sent).rejects.toEqual(new StatusRejected(failure, 302));
+    });
+
+    it.each([301, 302, 303, 307, 308])(
+      'an exam answer of %i with Location fails with each endpoint’s text, read or untested',
+      async (status) => {
+        answering3xx(status, true);
+        const http = new ExamHttp(server.url + '/ujian');
+        const send = (endpoint: Endpoint) => http.request(endpoint, { segments: ['x'], fields: [['a', 'b']] });
+        await expect(send(EXAM_ENDPOINTS.processLogin)).rejects.toMatchObject({ message: 'Data gagal terkirim' });
+        await expect(send(EXAM_ENDPOINTS.proses)).rejects.toMatchObject({ message: 'Ups, maaf gagal kirim data :( !' });
+        await expect(send(EXAM_ENDPOINTS.getLimitSatker)).rejects.toBeInstanceOf(StatusRejected);
+        await expect(send(EXAM_ENDPOINTS.satker)).rejects.toMatchObject({ message: 'Failed to load data SATKER LIST' });
+      },
+    );
+
+    it.each([
+      [301, true],
+      [302, true],
+      [307, true],
+      [302, false],
+      [304, false],
+    ])('a REST answer of %i (Location: %s) is a transport error', async (status, location) => {
+      answering3xx(status, location);
+      const sent = new RestHttp().send({ method: 'POST', url: server.url + '/r', fields: [['a', 'b']] });
+      await expect(sent).rejects.toBeInstanceOf(TransportError);
+      if (!location) await expect(sent).rejects.toMatchObject({ status, hasAnswer: true });
+    });
   });
 });
 

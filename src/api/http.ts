@@ -2,6 +2,7 @@ import { examBaseUrl } from '@/settings';
 import { isJsonObject, RecordDecodeError, type JsonObject } from '@/models/record';
 
 import { SENT_TEXT as SENT, StatusRejected, UnsendablePath } from './errors';
+import type { MemberScope } from './session';
 import { exchange, type HttpAnswer } from './transport';
 
 export type { HttpAnswer } from './transport';
@@ -15,13 +16,15 @@ export interface Endpoint {
   readonly test: StatusTest;
   /** Fixed failure text for a rejected status; absent for untested requests. */
   readonly failure?: string;
+  /** Asks for the signed-in member's own data: a refusal of the session ends it. */
+  readonly member?: true;
 }
 
 /** The plain requests under the exam base URL, each with its own status test. */
 export const EXAM_ENDPOINTS = {
   processLogin: { method: 'POST', path: '/api/processLogin', test: 'acceptRange', failure: SENT },
-  postUpdateData: { method: 'POST', path: '/api/postUpdateData', test: 'acceptRange', failure: SENT },
-  profile: { method: 'GET', path: '/api/profile/', test: 'acceptRange', failure: SENT },
+  postUpdateData: { method: 'POST', path: '/api/postUpdateData', test: 'acceptRange', failure: SENT, member: true },
+  profile: { method: 'GET', path: '/api/profile/', test: 'acceptRange', failure: SENT, member: true },
   getCheckSatker: { method: 'GET', path: '/api/getCheckSatker/', test: 'untested' },
   getLimitSatker: { method: 'GET', path: '/api/getLimitSatker/', test: 'untested' },
   tamek: {
@@ -42,16 +45,23 @@ export const EXAM_ENDPOINTS = {
     path: '/api/ambil_jawaban/',
     test: 'exactly200',
     failure: 'Failed to load data JAWABAN LIST',
+    member: true,
   },
-  ikuttest: { method: 'POST', path: '/api/ikuttest', test: 'acceptRange', failure: SENT },
-  proses: { method: 'GET', path: '/api/proses/', test: 'acceptRange', failure: 'Ups, maaf gagal kirim data :( !' },
-  inputjawaban: { method: 'POST', path: '/api/inputjawaban', test: 'acceptRange', failure: SENT },
+  ikuttest: { method: 'POST', path: '/api/ikuttest', test: 'acceptRange', failure: SENT, member: true },
+  proses: {
+    method: 'GET',
+    path: '/api/proses/',
+    test: 'acceptRange',
+    failure: 'Ups, maaf gagal kirim data :( !',
+    member: true,
+  },
+  inputjawaban: { method: 'POST', path: '/api/inputjawaban', test: 'acceptRange', failure: SENT, member: true },
   /** Sent by the question screen when it opens. */
-  checkSelesai: { method: 'GET', path: '/api/check_selesai/', test: 'acceptRange', failure: SENT },
+  checkSelesai: { method: 'GET', path: '/api/check_selesai/', test: 'acceptRange', failure: SENT, member: true },
   /** Sent after an answer post: read whatever the status. */
-  checkSelesaiAfterAnswer: { method: 'GET', path: '/api/check_selesai/', test: 'untested' },
-  selesai: { method: 'POST', path: '/api/selesai', test: 'acceptRange', failure: SENT },
-  hasiltest: { method: 'GET', path: '/api/hasiltest/', test: 'acceptRange', failure: SENT },
+  checkSelesaiAfterAnswer: { method: 'GET', path: '/api/check_selesai/', test: 'untested', member: true },
+  selesai: { method: 'POST', path: '/api/selesai', test: 'acceptRange', failure: SENT, member: true },
+  hasiltest: { method: 'GET', path: '/api/hasiltest/', test: 'acceptRange', failure: SENT, member: true },
 } as const satisfies Record<string, Endpoint>;
 
 export type ExamEndpointName = keyof typeof EXAM_ENDPOINTS;
@@ -94,6 +104,10 @@ export function formBody(fields: readonly (readonly [string, string])[]): string
   return params.toString();
 }
 
+function memberScope(endpoint: Endpoint): MemberScope | undefined {
+  return endpoint.member ? 'exam' : undefined;
+}
+
 /** Plain client for the exam base URL: no headers of its own, one time limit per exchange. */
 export class ExamHttp {
   constructor(
@@ -106,7 +120,12 @@ export class ExamHttp {
   }
 
   async get(endpoint: Endpoint, segments: readonly string[] = []): Promise<HttpAnswer> {
-    return exchange({ method: 'GET', url: this.url(endpoint, segments), timeLimitMs: this.timeLimitMs });
+    return exchange({
+      method: 'GET',
+      url: this.url(endpoint, segments),
+      timeLimitMs: this.timeLimitMs,
+      member: memberScope(endpoint),
+    });
   }
 
   async post(endpoint: Endpoint, fields: readonly (readonly [string, string])[]): Promise<HttpAnswer> {
@@ -116,6 +135,7 @@ export class ExamHttp {
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: formBody(fields),
       timeLimitMs: this.timeLimitMs,
+      member: memberScope(endpoint),
     });
   }
 
@@ -133,8 +153,9 @@ export class ExamHttp {
   }
 }
 
+/** A redirected answer is not this endpoint's answer, so even a request read whatever its status refuses it. */
 export function ensureAccepted(endpoint: Endpoint, answer: HttpAnswer): void {
-  if (!statusAccepted(endpoint.test, answer.status)) {
+  if (answer.redirected || !statusAccepted(endpoint.test, answer.status)) {
     throw new StatusRejected(endpoint.failure ?? SENT, answer.status);
   }
 }

@@ -39,7 +39,10 @@ export class ProfileRequests {
     return { profile, kodesatker: fieldText(check, 'kodesatker') };
   }
 
-  /** The work unit to preselect for a newly chosen regional command; read whatever the status. */
+  /**
+   * Which work unit a freshly picked command should start on. The status code is not looked at:
+   * any answer whose body parses supplies the preselection.
+   */
   async fetchLimitSatker(kodetamek: string): Promise<string> {
     const json = readJsonObject(await this.http.request(EXAM_ENDPOINTS.getLimitSatker, { segments: [kodetamek] }));
     const kodesatker = fieldText(json, 'kodesatker');

@@ -14,6 +14,8 @@ export interface RestRequest {
   readonly url: string;
   /** Query parameters for GET, form fields for POST, in order. */
   readonly fields: readonly (readonly [string, string])[];
+  /** Asks for the signed-in member's own data: a refusal of the session ends it. */
+  readonly member?: boolean;
 }
 
 /** REST-kind HTTP client: a default form content-type header, one time limit, 200 to 299 accepted. */
@@ -35,14 +37,16 @@ export class RestHttp {
         headers: this.headers,
         body: request.method === 'POST' ? encoded : undefined,
         timeLimitMs: this.timeLimitMs,
+        member: request.member ? 'rest' : undefined,
       });
     } catch (error) {
       if (!(error instanceof NetworkError)) throw error;
-      throw new TransportError(error.timedOut ? 'Timed out' : String(error.cause));
+      throw new TransportError(error.timedOut ? 'Timed out' : String(error.cause), undefined, undefined, true);
     }
-    if (answer.status === 0) {
-      // The browser hides a redirect's status; it is still no answer this call accepts.
-      throw new TransportError('Redirect not followed');
+    if (answer.redirected) {
+      // A 3xx with a Location is a failure of this call as it is without one; the answer it led to
+      // belongs to another address, and its status is not this call's.
+      throw new TransportError('Redirected');
     }
     if (answer.status < 200 || answer.status > 299) {
       throw new TransportError(`Http status error [${answer.status}]`, answer.status, answer.statusText);

@@ -12,6 +12,8 @@ interface Operation<P extends readonly string[], R> {
   readonly path: string;
   readonly params: P;
   readonly record: { fromJson(json: unknown): R };
+  /** Asks for the signed-in member's own data: a refusal of the session ends it. */
+  readonly member?: true;
 }
 
 function operation<const P extends readonly string[], R>(op: Operation<P, R>): Operation<P, R> {
@@ -61,8 +63,14 @@ export const OPERATIONS = {
     params: ['nrpnip', 'password'],
     record: ModelLogin,
   }),
-  getRiwayat: operation({ method: 'GET', path: 'riwayat', params: ['nrpnip'], record: ModelRiwayat }),
-  getDetailprofil: operation({ method: 'GET', path: 'detailprofil', params: ['nrpnip'], record: ModelProfil }),
+  getRiwayat: operation({ method: 'GET', path: 'riwayat', params: ['nrpnip'], record: ModelRiwayat, member: true }),
+  getDetailprofil: operation({
+    method: 'GET',
+    path: 'detailprofil',
+    params: ['nrpnip'],
+    record: ModelProfil,
+    member: true,
+  }),
 };
 
 type Operations = typeof OPERATIONS;
@@ -86,7 +94,7 @@ async function run<R>(
   // 2. Fields in parameter order.
   const fields = op.params.map((name, i) => [name, args[i] as string] as const);
   // 3. One request; 4. a 2xx answer becomes the record; 5. anything else fails.
-  const answer = await http.send({ method: op.method, url: baseUrl + op.path, fields });
+  const answer = await http.send({ method: op.method, url: baseUrl + op.path, fields, member: op.member });
   return op.record.fromJson(JSON.parse(answer.text));
 }
 

@@ -1,10 +1,16 @@
+import { signInTurn } from '@/platform/signInTurn';
+
+import { noteAnswered, noteUnanswered } from './connectivity';
 import { AnswerTooLarge, NetworkError } from './errors';
+import { checkMemberAnswer, type MemberScope } from './session';
 
 /** What the server answered: its status and the body as text. */
 export interface HttpAnswer {
   readonly status: number;
   readonly statusText: string;
   readonly text: string;
+  /** The answer came from another address than the one asked: the platform followed a redirect to it. */
+  readonly redirected: boolean;
 }
 
 export interface Exchange {
@@ -14,6 +20,8 @@ export interface Exchange {
   readonly body?: string | FormData;
   /** One limit for the whole exchange, from sending until the last byte of the body; none when absent. */
   readonly timeLimitMs?: number;
+  /** Set for a request of the signed-in member's own data, whose refusal can end the session. */
+  readonly member?: MemberScope;
 }
 
 /**
@@ -23,12 +31,29 @@ export interface Exchange {
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 /**
- * The one place that sends a request. Redirects are never followed: an answer of 3xx comes back as it is
- * (in the browser, whose fetch hides a redirect's status, with status 0), so a request cannot be led to
- * another address and counted as answered there. No answer (no connection, the time limit) is a
- * `NetworkError`; an answer larger than `MAX_ANSWER_BYTES` is `AnswerTooLarge`.
+ * The one place that sends a request.
+ *
+ * Redirects read alike on every platform. A 3xx without `Location` is no redirect: it is an ordinary
+ * answer with its status and body, judged by the caller's status test like any other. A 3xx with
+ * `Location` is followed by the platform (a phone's fetch follows whatever `redirect` says, and a
+ * browser asked not to follow hides the status and body of every 3xx, `Location` or not), and the
+ * answer it leads to comes back marked `redirected`: no caller counts it as the answer of the address
+ * it asked, whatever its status. The followed request may have reached the other address, so the
+ * service must not redirect requests it wants answered.
+ *
+ * No answer (no connection, the time limit) is a `NetworkError`; an answer larger than
+ * `MAX_ANSWER_BYTES` is `AnswerTooLarge`. A member's request that the session no longer covers is
+ * `SessionEnded`. Every outcome is told to the connectivity store here, so the offline banner
+ * follows every request the app sends.
  */
 export async function exchange(request: Exchange): Promise<HttpAnswer> {
+  const sentIn = signInTurn();
+  const answer = await send(request);
+  if (request.member) await checkMemberAnswer(request.member, answer, sentIn);
+  return answer;
+}
+
+async function send(request: Exchange): Promise<HttpAnswer> {
   const controller = new AbortController();
   const timer =
     request.timeLimitMs === undefined ? undefined : setTimeout(() => controller.abort(), request.timeLimitMs);
@@ -37,16 +62,40 @@ export async function exchange(request: Exchange): Promise<HttpAnswer> {
       method: request.method,
       headers: request.headers,
       body: request.body,
-      redirect: 'manual',
+      redirect: 'follow',
       signal: controller.signal,
     });
     const text = await readCapped(response);
-    return { status: response.status, statusText: response.statusText, text };
+    noteAnswered();
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      text,
+      redirected: wasRedirected(response, request.url),
+    };
   } catch (error) {
-    if (error instanceof AnswerTooLarge) throw error;
+    if (error instanceof AnswerTooLarge) {
+      noteAnswered();
+      throw error;
+    }
+    noteUnanswered();
     throw new NetworkError(error, controller.signal.aborted);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * Browsers and Node say `redirected`; a phone's fetch does not, but its `url` is the address that
+ * answered (empty where the platform does not tell, which then counts as the one asked).
+ */
+function wasRedirected(response: Response, asked: string): boolean {
+  if (response.redirected) return true;
+  if (!response.url) return false;
+  try {
+    return new URL(response.url).href !== new URL(asked).href;
+  } catch {
+    return response.url !== asked;
   }
 }
 

@@ -6,7 +6,7 @@ import { exchange } from './transport';
 
 /**
  * The multipart photo upload: no default headers and no time limit (the screen does not wait on it).
- * Resolves with the answer's status whatever it is; rejects only when no answer came.
+ * Resolves with the answer's status whatever it is; rejects when no answer came or the session has ended.
  */
 export async function uploadPhoto(
   nrpnip: string,
@@ -19,6 +19,7 @@ export async function uploadPhoto(
   form.append('nrpnip', nrpnip);
   form.append('namafile', photo.fileName);
   await appendPhotoFile(form, 'file', photo);
-  const answer = await exchange({ method: 'POST', url, body: form });
-  return answer.status;
+  const answer = await exchange({ method: 'POST', url, body: form, member: 'rest' });
+  // The answer of another address says nothing of this upload: no status of it counts as stored.
+  return answer.redirected ? 0 : answer.status;
 }

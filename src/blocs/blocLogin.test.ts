@@ -160,6 +160,21 @@ describe('postLogout', () => {
     );
   });
 
+  // A server that ends the session, one that does not know the request, and one that goes away.
+  it.each([
+    ['ends it', { status: 200, body: { msg: 'Logout berhasil' } }],
+    ['does not know the request', { status: 404, body: {} }],
+    ['drops the connection', { drop: true }],
+  ])('asks the server to end the session and signs out alike when the server %s', async (_label, answer) => {
+    server.setScript((request) => (request.path === '/ujian/api/processLogout' ? answer : { status: 404, body: {} }));
+    for (const [k, v] of Object.entries(pick(MEMBER))) await AsyncStorage.setItem(`kalmora.${k}`, v);
+    await renderApp([{ name: 'Home' }]);
+    await act(() => blocLogin().postLogout(navigator));
+    await waitFor(() => expect(stack()).toEqual(['LogInScreen']));
+    expect(server.requests.filter((r) => r.path === '/ujian/api/processLogout').map((r) => r.method)).toEqual(['POST']);
+    expect((await session()).nrpnip).toBeNull();
+  });
+
   it('without a stored number the login form starts empty', async () => {
     await renderApp([{ name: 'Home' }]);
     await act(() => blocLogin().postLogout(navigator));

@@ -1,4 +1,5 @@
 import { EXAM_ENDPOINTS, ensureAccepted, ExamHttp, optionalText, readJsonObject, textOf } from '@/api/http';
+import { endSession } from '@/api/logout';
 import type { ProfileUpdate } from '@/models/profileForm';
 import { RecordDecodeError, type JsonObject } from '@/models/record';
 import { ValueHolder } from '@/platform/channel';
@@ -72,8 +73,9 @@ export class BlocLogin {
   async postLogout(context: Navigator): Promise<void> {
     debug('===== Proses Log Out ======');
     const prefs = await Prefs.getInstance();
-    const nrpnip = prefs.getString('nrpnip');
-    for (const key of ['noregistrasi', 'nrpnip', 'nama', 'kodetamek', 'foto'] as const) prefs.remove(key);
+    // Awaited, so its answer (which expires the cookie) cannot land after a quick new login.
+    await endSession(this.baseUrl);
+    const nrpnip = prefs.signOut();
     popThenPush(context, 'LogInScreen', { username: nrpnip ?? '' });
   }
 

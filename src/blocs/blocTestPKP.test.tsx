@@ -303,6 +303,20 @@ describe('the road of one attempt', () => {
     await run(bloc.getHasilTest(navigator, 'P1', '81010001'));
     expect(topParams<HasilParams>().rekomendasi).toBe('null');
   });
+
+  it.each([
+    [
+      'given',
+      { nilai: '46', nilaihuruf: 'B', kategori: 'Sedang' },
+      { nilai: '46', nilaihuruf: 'B', kategori: 'Sedang' },
+    ],
+    ['absent', {}, { nilai: undefined, nilaihuruf: undefined, kategori: undefined }],
+  ])('hands the result sheet the score, grade and category when %s', async (_case, extra, shown) => {
+    answering({ '/ujian/api/hasiltest/': { body: { ...RESULT, ...extra } } });
+    await run(bloc.getHasilTest(navigator, 'P1', '81010001'));
+    const { nilai, nilaihuruf, kategori } = topParams<HasilParams>();
+    expect({ nilai, nilaihuruf, kategori }).toEqual(shown);
+  });
 });
 
 describe('missing messages', () => {
@@ -335,7 +349,7 @@ describe('missing messages', () => {
 
 describe('failures', () => {
   it.each([
-    ['a refused registration status', { '/ujian/api/ikuttest': { status: 401, body: {} } }, 'Data gagal terkirim'],
+    ['a refused registration status', { '/ujian/api/ikuttest': { status: 403, body: {} } }, 'Data gagal terkirim'],
     [
       'a registration reply that is no JSON object',
       { '/ujian/api/ikuttest': { body: '[1]' } },
@@ -353,7 +367,8 @@ describe('failures', () => {
     answering({ '/ujian/api/proses/': { status: 400, body: QUESTION } });
     await run(bloc.getSoalTerakhir(navigator, '1', 'P1', '1'));
     expect(stack().at(-1)).toBe('TestPKPPage');
-    answering({ '/ujian/api/proses/': { status: 401, body: QUESTION } });
+    // 401, the first status past it, says the session has ended (see sessionEnd.test).
+    answering({ '/ujian/api/proses/': { status: 402, body: QUESTION } });
     expect(await failureOf(bloc.getSoalTerakhir(navigator, '1', 'P1', '2'))).toEqual(
       new Error('Ups, maaf gagal kirim data :( !'),
     );

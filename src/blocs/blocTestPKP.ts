@@ -1,4 +1,4 @@
-import { toastText } from '@/api/errors';
+import { SessionEnded, toastFailure, toastText } from '@/api/errors';
 import { EXAM_ENDPOINTS, ExamHttp, optionalText, readJsonObject, textOf, type Endpoint } from '@/api/http';
 import { Repositroy } from '@/api/repository';
 import type { JsonObject } from '@/models/record';
@@ -7,7 +7,6 @@ import { showAlert } from '@/platform/alerts';
 import { EventChannel } from '@/platform/channel';
 import { debug } from '@/platform/debug';
 import type { Navigator } from '@/platform/navigator';
-import { showToast } from '@/platform/toast';
 import { examBaseUrl } from '@/settings';
 
 export const MAINTENANCE_TEXT = 'Aplikasi sedang maintenance, harap hubungi admin anda.';
@@ -136,6 +135,7 @@ export class BlocTestPKP {
         const position = textOf(check, 'status_ujian') === UNFINISHED ? next : CLOSING_POSITION;
         await this.showSoal(context, replyNrpnip, storedFor, position);
       } catch (error) {
+        if (error instanceof SessionEnded) throw error;
         // The server holds the answer: the screen must not show it as lost.
         throw new NextStepFailed(error);
       }
@@ -185,6 +185,10 @@ export class BlocTestPKP {
         depersonalization: textOf(reply, 'depersonalization'),
         tingkatstress: textOf(reply, 'tingkatstress'),
         rekomendasi: textOf(reply, 'rekomendasi'),
+        // The score and its grade, when the answer gives them, as the history and the document show them.
+        nilai: givenText(reply, 'nilai'),
+        nilaihuruf: givenText(reply, 'nilaihuruf'),
+        kategori: givenText(reply, 'kategori'),
       });
     });
   }
@@ -240,13 +244,18 @@ export class BlocTestPKP {
   }
 }
 
+/** A value of the answer in its text form; absent when the answer does not have it. */
+function givenText(json: JsonObject, key: string): string | undefined {
+  return json[key] == null ? undefined : textOf(json, key);
+}
+
 // No screen waits on these operations, so their failure is told in a toast; the promise still
 // rejects with it, so the caller can make its controls usable again.
 async function reported<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    showToast(toastText(error), { position: 'bottom', tone: 'error' });
+    toastFailure(error, { position: 'bottom', tone: 'error' });
     throw error;
   }
 }

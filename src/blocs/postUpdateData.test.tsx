@@ -131,7 +131,7 @@ describe('profile update', () => {
   );
 
   it.each([
-    ['status 401', { status: 401, body: { msg: 'tidak boleh' } }, 'Data gagal terkirim'],
+    ['status 403', { status: 403, body: { msg: 'tidak boleh' } }, 'Data gagal terkirim'],
     ['status 500', { status: 500, body: 'oops' }, 'Data gagal terkirim'],
     ['an answer without msg', { body: { pesan: 'ok' } }, 'The answer has no message'],
     ['a msg that is no text', { body: { msg: 5 } }, 'The answer has no message'],

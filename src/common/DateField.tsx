@@ -3,6 +3,7 @@ import { Keyboard, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { DatePickerModal } from './datePickerModal';
 
+import { useCloseOnBack } from '@/platform/browserBack';
 import { usePlatformModalFocus } from '@/platform/dialogFocus';
 
 import { DECORATIVE } from './decorative';
@@ -77,6 +78,7 @@ export function DateField({ label, value, onChange, readOnly = false, error, ref
     input.current?.blur();
     if (picked) onChange?.(formatDate(picked));
   };
+  useCloseOnBack(open, () => close());
 
   const showClear = !readOnly && (value !== '' || focused);
 

@@ -1,19 +1,48 @@
-import { lazy, Suspense, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import type { DatePickerModal as Picker } from 'react-native-paper-dates';
 
-// In the browser the date picker is fetched the first time one is opened, not with the first page.
-const Loaded = lazy(() => import('./datePickerLoaded').then((m) => ({ default: m.DatePickerModal })));
+import { PartLoadFailed } from './PartLoadFailed';
 
-type Props = ComponentProps<typeof Picker>;
+type PickerType = typeof Picker;
+type Props = ComponentProps<PickerType>;
+
+// In the browser the date picker is fetched the first time one is opened, not with the first page.
+// A fetch that fails is not kept: the next try fetches it again.
+let loaded: PickerType | undefined;
+const load = () => import('./datePickerLoaded').then((m) => (loaded = m.DatePickerModal));
 
 /** The date picker, with the Indonesian texts it is shown in; loaded when first made visible. */
 export function DatePickerModal(props: Props) {
-  const [wanted, setWanted] = useState(props.visible);
-  if (props.visible && !wanted) setWanted(true);
-  if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <Loaded {...props} />
-    </Suspense>
-  );
+  const [Loaded, setLoaded] = useState<PickerType | undefined>(() => loaded);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const wanted = props.visible && !Loaded;
+
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    load().then(
+      (picker) => live && setLoaded(() => picker),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, attempt]);
+
+  if (Loaded) return <Loaded {...props} />;
+  if (failed && props.visible) {
+    const again = (then?: () => void) => () => {
+      setFailed(false);
+      then?.();
+    };
+    return (
+      <PartLoadFailed
+        what="Kalender"
+        onRetry={again(() => setAttempt((n) => n + 1))}
+        onClose={again(props.onDismiss)}
+      />
+    );
+  }
+  return null;
 }

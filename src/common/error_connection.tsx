@@ -10,7 +10,7 @@ export interface ErrorConnectionProps {
   message?: string;
 }
 
-/** Fills a screen's body when loading failed, says why and offers a retry. */
+/** Takes the place of a screen's content after a failed load: the reason, and a button that loads again. */
 export function ErrorConnection({ onRefresh, message }: ErrorConnectionProps) {
   return (
     <View style={styles.page}>

@@ -6,7 +6,10 @@ export interface Focusable {
   blur(): void;
 }
 
-/** Moves the input focus from one form field to the next (the keyboard's action key). */
+/**
+ * Hands the focus on when the keyboard's action key is pressed in `current`, so a form can be
+ * filled in without reaching for the next field.
+ */
 export function fieldFocusChange(current: RefObject<Focusable | null>, next: RefObject<Focusable | null>): void {
   current.current?.blur();
   next.current?.focus();

@@ -39,7 +39,7 @@ describe('feedback views', () => {
 });
 
 describe('dialogs on the screen stack', () => {
-  it('a tap outside ProgressSubmit does not close it; its owner closes it when the task ends', async () => {
+  it('ProgressSubmit ignores a tap on the backdrop and goes away only when the waiting task is done', async () => {
     await renderApp([{ name: 'Riwayat' }]);
     let finish: () => void = () => undefined;
     let submitted!: Promise<void>;

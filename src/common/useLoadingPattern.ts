@@ -18,9 +18,9 @@ export interface LoadingState<R> {
 }
 
 /**
- * A screen that loads on opening: both flags start set; `status` true takes the
- * content, `status` false shows `remarks`, an HTTP failure shows "code - text",
- * and a failure without an answer leaves the message as it was.
+ * Loading state for a screen that fetches as it opens. Until the first answer both flags are
+ * up; a refusal puts the server's own remark (or the HTTP code and text) on screen, while a
+ * request that got no answer at all keeps whatever message was already shown.
  */
 export function useLoadingPattern<R extends LoadAnswer>(request: () => Promise<R>): LoadingState<R> {
   const mounted = useMounted();
@@ -41,7 +41,9 @@ export function useLoadingPattern<R extends LoadAnswer>(request: () => Promise<R
       },
       (error: unknown) => {
         if (!mounted.current) return;
-        setState((s) => ({ ...s, loading: false, failed: true, message: connectionViewText(error, s.message) }));
+        // Worked out once, outside the updater: it writes a console line, and React may run an updater twice.
+        const shown = connectionViewText(error, undefined);
+        setState((s) => ({ ...s, loading: false, failed: true, message: shown ?? s.message }));
       },
     );
   }, [request, mounted]);

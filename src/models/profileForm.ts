@@ -2,7 +2,7 @@
 // The screen's state and rows, the decoding of the stored profile and the update request's
 // fields all follow from it, so a new field is one line here.
 
-/** The first entry of every fixed-choice list: no choice, sent as the empty text. */
+/** Heads each fixed list of the form and stands for "nothing picked"; the update sends it as an empty value. */
 export const NO_CHOICE = 'Silakan Pilih';
 
 const ANSWER = 'Jawab Pertanyaan';

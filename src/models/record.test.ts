@@ -39,9 +39,41 @@ describe('record helper', () => {
   it('reads nested rows and requires the history list', () => {
     const record = ModelRiwayat.fromJson({ status: true, list_riwayat: [{ id: '7' }, { id: '8', nilai: '80' }] });
     expect(record.listRiwayat?.map((r) => r.id)).toEqual(['7', '8']);
-    expect(Object.keys(ModelRiwayat.toJson(record).list_riwayat as object[])[0]).toBe('0');
+    expect(ModelRiwayat.toJson(record)).toEqual({
+      status: true,
+      remarks: null,
+      list_riwayat: [
+        expect.objectContaining({ id: '7', nilai: null }),
+        expect.objectContaining({ id: '8', nilai: '80' }),
+      ],
+    });
     expect(() => ModelRiwayat.fromJson({ status: true })).toThrow(RecordDecodeError);
     expect(() => ModelRiwayat.fromJson({ status: true, list_riwayat: [{ skor: 80 }] })).toThrow(/skor/);
+  });
+
+  it('writes a history row as its thirteen keys in order, each read back from its own key', () => {
+    const keys = [
+      'id',
+      'tanggalujian',
+      'kondisiklinis',
+      'emotionalexhaustion',
+      'personalaccomplishment',
+      'depersonalization',
+      'tingkatkejenuhan',
+      'tingkatstress',
+      'rekomendasi',
+      'statusujian',
+      'skor',
+      'nilai',
+      'nilaihuruf',
+    ];
+    const row = Object.fromEntries(keys.map((key) => [key, `${key}-value`]));
+    const [written] = ModelRiwayat.toJson(ModelRiwayat.fromJson({ status: true, list_riwayat: [row] }))
+      .list_riwayat as Record<string, unknown>[];
+    expect(Object.entries(written)).toEqual(Object.entries(row));
+    const [empty] = ModelRiwayat.toJson(ModelRiwayat.fromJson({ status: true, list_riwayat: [{}] }))
+      .list_riwayat as Record<string, unknown>[];
+    expect(Object.entries(empty)).toEqual(keys.map((key) => [key, null]));
   });
 
   it('decodes a list in order and fails it on one bad element', () => {

@@ -1,6 +1,6 @@
-// One declarative field list per record; decoding and encoding follow from it.
-// A missing key or JSON null gives an absent field; any other JSON kind than the
-// field's own fails the whole record. `toJson` writes the keys in field order.
+// Each record is described once, as a list of fields, and both directions are derived from that
+// list. Absent and null keys decode to undefined; a value of the wrong JSON type rejects the
+// record as a whole rather than leaving a half-filled one. Encoding keeps the listed key order.
 
 export type FieldKind = 'text' | 'boolean' | ListOf;
 
@@ -110,7 +110,10 @@ export function fieldsNamed<K extends string, Kind extends FieldKind>(
   return fields as { [P in K]: { key: P; kind: Kind } };
 }
 
-/** Decodes a JSON array text into records, in array order; one bad element fails the whole list. */
+/**
+ * Parses a JSON array of records, keeping its order. A single malformed entry rejects the list,
+ * so no screen ever shows part of one.
+ */
 export function decodeList<T extends object>(codec: RecordCodec<T>, text: string): T[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) {

@@ -2,7 +2,7 @@ export type Listener<T> = (value: T) => void;
 export type ErrorListener = (error: unknown) => void;
 export type Unsubscribe = () => void;
 
-/** Keeps its latest value and hands it to every new listener. */
+/** A publisher with memory: whoever subscribes late is handed the most recent value at once. */
 export class ValueHolder<T> {
   private listeners = new Set<Listener<T>>();
   private latest: { value: T } | undefined;
@@ -23,7 +23,7 @@ export class ValueHolder<T> {
   }
 }
 
-/** Broadcasts each value or error to the listeners present at that moment; keeps nothing. */
+/** A publisher without memory: values and errors reach only those subscribed when they are sent. */
 export class EventChannel<T> {
   private listeners = new Set<{ onValue: Listener<T>; onError?: ErrorListener }>();
 

@@ -2,7 +2,8 @@ import type { ImagePickerOptions } from 'expo-image-picker';
 
 import { placePhoto } from './photoFile';
 
-// The picker and the image scaler load when a photo is first chosen, not with the app.
+// The picker and the image scaler load when a photo is first chosen, not with the app. A load that
+// fails is told in the member's words; the next choice loads them again.
 
 export { appendPhotoFile } from './photoFile';
 
@@ -10,6 +11,15 @@ export type PhotoSource = 'camera' | 'gallery';
 
 /** What the member is told when the chosen file is not an image. */
 export const NOT_AN_IMAGE_TEXT = 'File yang dipilih bukan gambar';
+
+/** What the member is told when the picker or the scaler could not be loaded. */
+export const PICKER_LOAD_FAILED_TEXT = 'Pemilih foto gagal dimuat. Periksa koneksi Anda, lalu coba lagi.';
+
+function loaded<T>(module: Promise<T>): Promise<T> {
+  return module.catch(() => {
+    throw new Error(PICKER_LOAD_FAILED_TEXT);
+  });
+}
 
 /** The chosen file is not an image that can be read: nothing is chosen and nothing is sent. */
 export class NotAnImageError extends Error {
@@ -44,7 +54,7 @@ export function fitWithin(width: number, height: number): { width: number; heigh
 }
 
 async function scaled(uri: string, width: number, height: number): Promise<string> {
-  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+  const { ImageManipulator, SaveFormat } = await loaded(import('expo-image-manipulator'));
   const context = ImageManipulator.manipulate(uri);
   const size = fitWithin(width, height);
   if (size) context.resize(size);
@@ -58,8 +68,9 @@ async function scaled(uri: string, width: number, height: number): Promise<strin
  * quality 75 and named `fileName`; undefined when the member cancels.
  */
 export async function choosePhoto(source: PhotoSource, fileName: string): Promise<ChosenPhoto | undefined> {
-  const { CameraType, launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } =
-    await import('expo-image-picker');
+  const { CameraType, launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } = await loaded(
+    import('expo-image-picker'),
+  );
   const options: ImagePickerOptions = { mediaTypes: ['images'], quality: QUALITY, cameraType: CameraType.back };
   let result;
   if (source === 'camera') {

@@ -109,6 +109,17 @@ export function pop(): void {
   else dispatch(StackActions.pop(1));
 }
 
+/**
+ * Clears the whole stack and starts it again with one screen. Only leaving an ended session does
+ * this (nothing of that session may stay beneath the login screen); screens that refuse to be
+ * removed let this move pass (see useRefuseRemoval).
+ */
+export function resetTo<N extends RouteName>(name: N, ...params: ParamsArg<N>): void {
+  dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name: name as keyof StackParamList, params: params[0] as never }] }),
+  );
+}
+
 export interface StackEntry {
   name: RouteName;
   params: object | undefined;

@@ -1,6 +1,9 @@
 import { File } from 'expo-file-system';
 
-/** Renames the image within its own directory; an older file of that name there is replaced. */
+/**
+ * Gives the picked image its upload name in the folder it already sits in, overwriting a leftover
+ * of the same name.
+ */
 export async function placePhoto(uri: string, fileName: string): Promise<string> {
   const file = new File(uri);
   const target = new File(file.parentDirectory, fileName);

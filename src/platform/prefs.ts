@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logError } from './debug';
+import { nextSignInTurn } from './signInTurn';
 
 /** The only keys the app ever stores. */
 export const SESSION_KEYS = ['nrpnip', 'nama', 'foto', 'noregistrasi', 'kodetamek', 'isLogin'] as const;
@@ -12,6 +13,9 @@ const STORAGE_PREFIX = 'kalmora.';
 function storageKey(key: SessionKey): string {
   return STORAGE_PREFIX + key;
 }
+
+/** The keys logout removes, in this order; `isLogin` stays. */
+const SIGN_OUT_KEYS = ['noregistrasi', 'nrpnip', 'nama', 'kodetamek', 'foto'] as const;
 
 /**
  * The login session. `getInstance` loads every key once; reads come from memory,
@@ -64,8 +68,16 @@ export class Prefs {
       this.remove(key);
       return;
     }
+    if (key === 'nrpnip') nextSignInTurn();
     this.values.set(key, value);
     this.persist(AsyncStorage.setItem(storageKey(key), value));
+  }
+
+  /** Removes the session as logout does; gives the personnel number that was stored. */
+  signOut(): string | undefined {
+    const nrpnip = this.getString('nrpnip');
+    for (const key of SIGN_OUT_KEYS) this.remove(key);
+    return nrpnip;
   }
 
   setBool(key: 'isLogin', value: boolean): void {
@@ -74,6 +86,7 @@ export class Prefs {
   }
 
   remove(key: SessionKey): void {
+    if (key === 'nrpnip') nextSignInTurn();
     this.values.delete(key);
     this.persist(AsyncStorage.removeItem(storageKey(key)));
   }

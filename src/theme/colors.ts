@@ -2,26 +2,37 @@
 const shade = {
   white: '#ffffff',
   black: '#000000',
+  blue100: '#bbdefb',
+  blue200: '#90caf9',
   blue800: '#1565c0',
+  blue900: '#0d47a1',
+  grey100: '#f5f5f5',
+  grey200: '#eeeeee',
   grey300: '#e0e0e0',
+  grey400: '#bdbdbd',
   grey500: '#9e9e9e',
+  grey600: '#757575',
   grey700: '#616161',
   grey800: '#424242',
   grey900: '#212121',
   blueGrey50: '#eceff1',
-  blueGrey100: '#CFD8DC',
+  blueGrey100: '#cfd8dc',
+  blueGrey600: '#546e7a',
+  blueGrey700: '#455a64',
+  blueGrey900: '#263238',
+  red50: '#ffebee',
   red600: '#e53935',
   red700: '#d32f2f',
   red800: '#c62828',
+  red900: '#b71c1c',
   green600: '#43a047',
   green800: '#2e7d32',
   orange800: '#ef6c00',
   snackbar: '#323232',
-  // Paper's Material 3 light roles for an outlined field: outline, onSurfaceVariant, onSurface.
-  paperOutline: '#79747e',
-  paperOnSurfaceVariant: '#49454f',
-  paperOnSurface: '#1c1b1f',
   scrim: 'rgba(0,0,0,0.45)',
+  /** The grey of body text at the opacities Material gives a disabled control and its fill. */
+  disabledFill: 'rgba(33,33,33,0.12)',
+  disabledText: 'rgba(33,33,33,0.38)',
 } as const;
 
 export const colors = {
@@ -67,6 +78,8 @@ export const colors = {
   warning: shade.orange800,
   /** A plain toast. */
   toast: shade.snackbar,
+  /** The bar that says the app is offline (white text reaches 4.5:1 on it). */
+  offlineBar: shade.grey800,
 
   /** Review cells: a question with a stored answer, and one without (white bold numbers reach 4.5:1 on both). */
   answered: shade.green800,
@@ -75,9 +88,64 @@ export const colors = {
   /** An icon given no colour, as the icon font draws it. */
   icon: shade.black,
 
-  // A choice row is drawn by hand to look like Paper's outlined field, so it takes Paper's roles.
-  // (Not read from Paper's theme: the splash and boot screens load before the toolkit does.)
-  fieldOutline: shade.paperOutline,
-  fieldLabel: shade.paperOnSurfaceVariant,
-  fieldText: shade.paperOnSurface,
+  // A choice row is drawn by hand to look like the toolkit's outlined field, so it takes the same
+  // shades as the field's roles below. (Not read from the toolkit's theme: the splash and boot
+  // screens load before the toolkit does.)
+  fieldOutline: shade.grey600,
+  fieldLabel: shade.grey800,
+  fieldText: shade.grey900,
+} as const;
+
+/** `hex` laid over white at this opacity, as an opaque colour (a translucent surface would pass its shadow on to its children). */
+function overWhite(hex: string, opacity: number): string {
+  const channel = (at: number) => Math.round(255 + (parseInt(hex.slice(at, at + 2), 16) - 255) * opacity);
+  return `rgb(${channel(1)}, ${channel(3)}, ${channel(5)})`;
+}
+
+/**
+ * The Material 3 colour roles that the toolkit's controls read (buttons, fields, menus, dialogs,
+ * the date picker), all taken from the shades above, so its controls and ours share one blue.
+ */
+export const materialRoles = {
+  primary: colors.primary,
+  onPrimary: colors.onFill,
+  primaryContainer: shade.blue100,
+  onPrimaryContainer: shade.blue900,
+  secondary: shade.blueGrey600,
+  onSecondary: shade.white,
+  secondaryContainer: shade.blueGrey100,
+  onSecondaryContainer: shade.blueGrey900,
+  tertiary: shade.blueGrey700,
+  onTertiary: shade.white,
+  tertiaryContainer: shade.blueGrey50,
+  onTertiaryContainer: shade.blueGrey900,
+  background: colors.page,
+  onBackground: colors.text,
+  surface: colors.surface,
+  onSurface: colors.fieldText,
+  surfaceVariant: shade.grey200,
+  onSurfaceVariant: colors.fieldLabel,
+  surfaceDisabled: shade.disabledFill,
+  onSurfaceDisabled: shade.disabledText,
+  outline: colors.fieldOutline,
+  outlineVariant: shade.grey400,
+  error: colors.error,
+  onError: shade.white,
+  errorContainer: shade.red50,
+  onErrorContainer: shade.red900,
+  inverseSurface: colors.toast,
+  inverseOnSurface: shade.grey100,
+  inversePrimary: shade.blue200,
+  shadow: colors.shadow,
+  scrim: shade.black,
+  backdrop: colors.scrim,
+  // Raised surfaces take a faint tint of the primary, stronger the higher they sit.
+  elevation: {
+    level0: 'transparent',
+    level1: overWhite(shade.blue800, 0.05),
+    level2: overWhite(shade.blue800, 0.08),
+    level3: overWhite(shade.blue800, 0.11),
+    level4: overWhite(shade.blue800, 0.12),
+    level5: overWhite(shade.blue800, 0.14),
+  },
 } as const;

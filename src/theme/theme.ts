@@ -1,10 +1,9 @@
-import { MD3LightTheme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { colors } from './colors';
+import { materialRoles } from './colors';
 
-/**
- * Paper's Material 3 light theme carrying the app's palette. Paper's own roles keep their
- * defaults, so its buttons and fields look as they always have; `palette` names what the app
- * draws itself.
- */
-export const theme = { ...MD3LightTheme, palette: colors };
+/** The toolkit's Material 3 light theme with every colour role taken from the app's palette. */
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, ...materialRoles },
+};

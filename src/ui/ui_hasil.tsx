@@ -1,4 +1,3 @@
-import { usePreventRemove } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { documentUrl } from '@/api/documents';
 import { debug, logError } from '@/platform/debug';
 import { push } from '@/platform/navigator';
+import { useRefuseRemoval } from '@/platform/refuseRemoval';
 import { launchUrl } from '@/platform/urlOpener';
 import type { HasilParams, RootStackParamList } from '@/routes';
 import { examBaseUrl } from '@/settings';
@@ -54,7 +54,7 @@ export function HasilPage({ route }: Props) {
 
   // Only going forward leaves the sheet: every removal of this screen is turned down. Screens and
   // dialogs above it are removed as usual, since the guard covers this route alone.
-  usePreventRemove(true, () => undefined);
+  useRefuseRemoval(true, () => undefined);
 
   const _downloadHasil = (id: string) => {
     try {

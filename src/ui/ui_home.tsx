@@ -97,24 +97,27 @@ function Tile({
   const fitted = Math.min(size.blockHorizontal * 40, size.blockVertical * 20 * TILE_ASPECT);
   const picture = { width: fitted, height: fitted / TILE_ASPECT };
   return (
-    <View style={[{ height: size.blockVertical * 20, width: size.blockHorizontal * 40 }, styles.tile]}>
-      {/* Only the picture is pressable, so the focus ring is drawn around the tile the member sees. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ busy }}
-        aria-busy={busy}
-        onPress={onPress}
-        style={({ pressed }) => [picture, { borderRadius: fitted * TILE_CORNER }, pressed && styles.pressed]}
-      >
-        <Image source={source} style={picture} resizeMode="contain" />
-        {busy ? (
-          <View style={[styles.tileBusy, { borderRadius: fitted * TILE_CORNER }]} testID="tile-busy">
-            <CircularBusy size="large" color={colors.onFill} />
-          </View>
-        ) : null}
-      </Pressable>
-    </View>
+    // The whole box takes the press, the strips beside a fitted picture too; the focus ring
+    // follows the box with the picture's rounded corners.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        { height: size.blockVertical * 20, width: size.blockHorizontal * 40, borderRadius: fitted * TILE_CORNER },
+        styles.tile,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Image source={source} style={picture} resizeMode="contain" />
+      {busy ? (
+        <View style={[styles.tileBusy, picture, { borderRadius: fitted * TILE_CORNER }]} testID="tile-busy">
+          <CircularBusy size="large" color={colors.onFill} />
+        </View>
+      ) : null}
+    </Pressable>
   );
 }
 
@@ -235,12 +238,9 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row' },
   tile: { margin: 6, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
+  // Drawn over the picture only (the box centres it), not over the strips beside it.
   tileBusy: {
     position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',

@@ -277,7 +277,7 @@ describe('profile screen: submitting', () => {
   });
 
   it('says why a refused update failed and keeps the form for another try', async () => {
-    serve({ '/ujian/api/postUpdateData': () => ({ status: 401, body: { msg: 'tidak' } }) });
+    serve({ '/ujian/api/postUpdateData': () => ({ status: 403, body: { msg: 'tidak' } }) });
     await openLoaded();
     fireEvent.changeText(screen.getByLabelText('Alamat'), 'Jl. Baru 2');
     await submit();

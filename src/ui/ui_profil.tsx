@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
 import { Api } from '@/api/api';
-import { toastText } from '@/api/errors';
+import { toastFailure } from '@/api/errors';
 import { ProfileRequests } from '@/api/profile';
 import { BlocLogin } from '@/blocs/blocLogin';
 import { useSizeConfig } from '@/Config';
@@ -99,7 +99,7 @@ export function ProfilPage({ route }: Props) {
         if (!mounted.current) return;
         // The stored profile sets the command; a work unit still on its way for an earlier pick is dropped.
         tamekChoice.current += 1;
-        // NRP/NIP is the number the screen was opened with, not a key of the answer.
+        // The number field shows what the screen was opened for; the profile answer does not carry it.
         const filled = { ...EMPTY_TEXTS };
         for (const key of TEXT_KEYS) filled[key] = key === 'nrpnip' ? personnelNumber : profile[key];
         setTexts(filled);
@@ -166,7 +166,7 @@ export function ProfilPage({ route }: Props) {
     // The form keeps its contents whatever happens, so a failure only needs saying.
     return bloc
       .postUpdateData(navigator, update)
-      .catch((error: unknown) => showToast(toastText(error), { position: 'center', tone: 'error' }));
+      .catch((error: unknown) => mounted.current && toastFailure(error, { position: 'center', tone: 'error' }));
   });
 
   const pickPangkat = (code: string) => {

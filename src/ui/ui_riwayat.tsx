@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
 import { documentUrl } from '@/api/documents';
@@ -49,15 +50,25 @@ export function Riwayat() {
   if (loading) return <ProgressPage />;
   if (failed) return <ErrorConnection message={message} onRefresh={reload} />;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="riwayat-list">
-      {(content?.listRiwayat ?? []).map((row, index) => (
-        <RiwayatCard key={`${index}-${row.id}`} row={row} />
-      ))}
-    </ScrollView>
+    // Only the cards near the visible part are drawn: the server decides how many rows come, and
+    // a page of every card at once is one long task that freezes the screen.
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="riwayat-list"
+      data={content?.listRiwayat ?? []}
+      keyExtractor={rowKey}
+      renderItem={({ item }) => <RiwayatCard row={item} />}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+    />
   );
 }
 
-function RiwayatCard({ row }: { row: ListRiwayat }) {
+const rowKey = (row: ListRiwayat, index: number) => `${index}-${row.id}`;
+
+const RiwayatCard = memo(function RiwayatCard({ row }: { row: ListRiwayat }) {
   const printable = row.nilai !== undefined && row.nilai !== '';
   return (
     <Card style={styles.card} mode="elevated" testID="riwayat-card">
@@ -77,7 +88,7 @@ function RiwayatCard({ row }: { row: ListRiwayat }) {
       </Card.Actions>
     </Card>
   );
-}
+});
 
 function Line({ label, value }: { label: string; value: string }) {
   return (

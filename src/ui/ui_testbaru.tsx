@@ -11,7 +11,7 @@ import { colors } from '@/theme/colors';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TestBaruPage'>;
 
-/** Between the home menu and the first question of a new attempt. */
+/** The attempt's cover page: its status and the server's message, and the button that fetches question one. */
 export function TestBaruPage({ route }: Props) {
   const size = useSizeConfig();
   const { getnrpnip, getidpesertaujian, getstatusujian, getmsg } = route.params;

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useIsFocused, usePreventRemove } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { toastText } from '@/api/errors';
+import { toastFailure } from '@/api/errors';
 import { fetchStatusUjian } from '@/api/testStatus';
 import { blocTestPKP, CLOSING_POSITION, NextStepFailed } from '@/blocs/blocTestPKP';
 import { CircularBusy, PulsingDots } from '@/common/progress';
@@ -21,11 +21,12 @@ import { useSizeConfig } from '@/Config';
 import { showAlert } from '@/platform/alerts';
 import { debug } from '@/platform/debug';
 import { navigator, pop, push } from '@/platform/navigator';
+import { useRefuseRemoval } from '@/platform/refuseRemoval';
 import { useGateBusy, type RequestGate } from '@/platform/requestGate';
-import { showToast } from '@/platform/toast';
 import type { QuestionEntry, RootStackParamList, StackParamList, TestPKPParams } from '@/routes';
 import { colors } from '@/theme/colors';
 
+import { AlwaysScrollView } from './alwaysScrollView';
 import { useAnswerWindow } from './answerWindow';
 import { entryMark } from './entryMark';
 import { notePressStart } from './pressStart';
@@ -209,7 +210,7 @@ export function QuestionRun({ route, navigation }: RunProps) {
   const shown = useContentShown(navigation, route.key);
   const focused = useIsFocused();
 
-  usePreventRemove(entries.length > 1, () => pop());
+  useRefuseRemoval(entries.length > 1, () => pop());
 
   // An entry that has left the run takes its state with it; so does the whole run when it goes.
   const held = useRef<readonly QuestionEntry[]>([]);
@@ -243,7 +244,7 @@ function getCheckSelesai(entryKey: string, idpesertaujian: string): void {
   fetchStatusUjian(idpesertaujian)
     .then((statusUjian) => updateQuestion(entryKey, { statusUjian }))
     .catch((error: unknown) => {
-      if (isQuestionOpen(entryKey)) showToast(toastText(error), { position: 'bottom', tone: 'error' });
+      if (isQuestionOpen(entryKey)) toastFailure(error, { position: 'bottom', tone: 'error' });
     });
 }
 
@@ -587,14 +588,9 @@ export function NavigasiSoal({ route, navigation }: NavigasiProps) {
   }, [navigation]);
 
   return (
-    <ScrollView
-      testID="navigasi-soal"
-      alwaysBounceVertical
-      style={styles.page}
-      contentContainerStyle={styles.navigasiBody}
-    >
+    <AlwaysScrollView testID="navigasi-soal" style={styles.page} contentContainerStyle={styles.navigasiBody}>
       <JawabanPage getnrpnip={getnrpnip} getidpesertaujian={getidpesertaujian} />
-    </ScrollView>
+    </AlwaysScrollView>
   );
 }
 

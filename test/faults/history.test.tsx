@@ -34,7 +34,7 @@ async function onHome(nrpnip: string): Promise<Ctx> {
 
 /** The loading pattern's error view: "Koneksi Buruk", why, and "Refresh". */
 async function errorView(kind: AnswerFault): Promise<void> {
-  const message = { status500: '500 - Internal Server Error', refused: '401 - Unauthorized' }[kind as string];
+  const message = { status500: '500 - Internal Server Error', refused: '403 - Forbidden' }[kind as string];
   expect(await screen.findByText('Koneksi Buruk')).toBeTruthy();
   // A failure without an HTTP answer (none came, or it could not be read) keeps the first message.
   expect(screen.getByText(message ?? 'Gagal tersambung ke internet!')).toBeTruthy();
@@ -58,7 +58,7 @@ const ROWS: FaultRow<Ctx>[] = [
   {
     request: 'GET riwayat',
     path: '/ujian/apinew/riwayat',
-    refused: { status: 401, body: (c) => c.real as object },
+    refused: { status: 403, body: (c) => c.real as object },
     wrongKind: (c) => {
       const real = c.real as { list_riwayat: object[] };
       return { ...real, list_riwayat: real.list_riwayat.map((row) => ({ ...row, skor: 80 })) };
@@ -81,7 +81,7 @@ const ROWS: FaultRow<Ctx>[] = [
   {
     request: 'GET detailprofil',
     path: '/ujian/apinew/detailprofil',
-    refused: { status: 401, body: (c) => c.real as object },
+    refused: { status: 403, body: (c) => c.real as object },
     wrongKind: (c) => ({ ...(c.real as object), nomorhp: 812 }),
     async open() {
       await signIn(server(), '81010002', 'kalmora123');

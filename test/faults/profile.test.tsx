@@ -25,7 +25,7 @@ const ROWS: FaultRow<Ctx>[] = [
   {
     request: 'POST postUpdateData',
     path: '/ujian/api/postUpdateData',
-    refused: { status: 401, body: { msg: 'Data profil berhasil disimpan' } },
+    refused: { status: 403, body: { msg: 'Data profil berhasil disimpan' } },
     wrongKind: () => ({ msg: 5 }),
     async open() {
       const c = await openProfile();
@@ -62,7 +62,7 @@ const ROWS: FaultRow<Ctx>[] = [
   {
     request: 'GET profile',
     path: '/ujian/api/profile/',
-    refused: { status: 401, body: (c) => c.real },
+    refused: { status: 403, body: (c) => c.real },
     wrongKind: (c) => ({ ...(c.real as object), nama: 42 }),
     ...opening,
     open: async () => ({ real: await real(`profile/${NRPNIP}`), alamat: '' }),

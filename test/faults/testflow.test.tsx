@@ -78,7 +78,7 @@ const ROWS: FaultRow<Ctx>[] = [
     request: 'POST ikuttest',
     path: '/ujian/api/ikuttest',
     refused: {
-      status: 401,
+      status: 403,
       body: (c) => ({ statusujian: 'Baru', idpesertaujian: 'X', nrpnip: c.nrpnip, msg: 'Mulai' }),
     },
     wrongKind: (c) => ({ statusujian: true, idpesertaujian: 'X', nrpnip: c.nrpnip, msg: 'Mulai' }),
@@ -108,7 +108,7 @@ const ROWS: FaultRow<Ctx>[] = [
   {
     request: 'GET proses',
     path: '/ujian/api/proses/',
-    refused: { status: 401, body: (c) => c.real as object },
+    refused: { status: 403, body: (c) => c.real as object },
     wrongKind: (c) => ({ ...(c.real as object), nosoal: 1 }),
     async open() {
       const c = await attempt(1, 'none');
@@ -142,7 +142,7 @@ const ROWS: FaultRow<Ctx>[] = [
   {
     request: 'POST inputjawaban',
     path: '/ujian/api/inputjawaban',
-    refused: { status: 401, body: (c) => ({ status: 'true', nrpnip: c.nrpnip, idpesertaujian: c.id, idsoal: '2' }) },
+    refused: { status: 403, body: (c) => ({ status: 'true', nrpnip: c.nrpnip, idpesertaujian: c.id, idsoal: '2' }) },
     wrongKind: (c) => ({ status: 1, nrpnip: c.nrpnip, idpesertaujian: c.id, idsoal: '2' }),
     open: async () => onQuestion(await attempt(1, 'none'), '1'),
     act: () => void fireEvent.press(screen.getByLabelText('YA')),
@@ -208,7 +208,7 @@ const ROWS: FaultRow<Ctx>[] = [
   {
     request: 'GET check_selesai (question screen)',
     path: '/ujian/api/check_selesai/',
-    refused: { status: 401, body: (c) => ({ idpesertaujian: c.id, jenispkp: '1', status_ujian: 'Sudah Selesai' }) },
+    refused: { status: 403, body: (c) => ({ idpesertaujian: c.id, jenispkp: '1', status_ujian: 'Sudah Selesai' }) },
     wrongKind: (c) => ({ idpesertaujian: c.id, jenispkp: '1', status_ujian: 5 }),
     async open() {
       // Every question of the part is answered, so the screen's check brings the "Selesai" control.
@@ -254,7 +254,7 @@ const ROWS: FaultRow<Ctx>[] = [
     request: 'POST selesai',
     path: '/ujian/api/selesai',
     refused: {
-      status: 401,
+      status: 403,
       body: (c) => ({ idpesertaujian: c.id, nrpnip: c.nrpnip, msg: 'PKP I selesai.', statusujian: 'Belum Selesai' }),
     },
     wrongKind: (c) => ({ idpesertaujian: c.id, nrpnip: c.nrpnip, msg: 'PKP I selesai.', statusujian: 3 }),
@@ -284,7 +284,7 @@ const ROWS: FaultRow<Ctx>[] = [
   {
     request: 'GET hasiltest',
     path: '/ujian/api/hasiltest/',
-    refused: { status: 401, body: (c) => c.real as object },
+    refused: { status: 403, body: (c) => c.real as object },
     wrongKind: (c) => ({ ...(c.real as object), rekomendasi: 9 }),
     async open() {
       // The last part is answered: "Selesai" finishes the attempt and offers the result.

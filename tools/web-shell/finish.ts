@@ -1,5 +1,5 @@
 // Turns an exported web build into an installable app that starts offline: writes its manifest,
-// links it from the page, and writes the shell worker with the list of this build's files.
+// links it from the page, copies the page's splash artwork, and writes the shell worker with the list of this build's files.
 // Run after `expo export`: node --import tsx tools/web-shell/finish.ts [dist]
 import { createHash } from 'node:crypto';
 import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -8,6 +8,11 @@ import { join, relative, resolve, sep } from 'node:path';
 import { manifest, THEME_COLOR } from './manifest';
 
 const HERE = __dirname;
+/**
+ * The splash artwork, which the page shows before any script runs at a fixed address: copied from
+ * the app's own asset, so there is one file to replace.
+ */
+const SPLASH = { from: resolve(HERE, '..', '..', 'assets', 'imgs', 'splash_screen.png'), to: 'splash_screen.png' };
 /** Files of the build that the app itself never loads. */
 const NOT_SHELL = [/^\/sw\.js$/, /\.map$/, /^\/metadata\.json$/];
 
@@ -54,6 +59,7 @@ export function finishWebBuild(dist: string): Shell {
   writeFileSync(page, linkFromPage(readFileSync(page, 'utf8')));
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
   copyFileSync(join(HERE, 'register.js'), join(dist, 'register-sw.js'));
+  copyFileSync(SPLASH.from, join(dist, SPLASH.to));
   const shell = listShell(dist);
   const worker = readFileSync(join(HERE, 'sw.js'), 'utf8');
   writeFileSync(join(dist, 'sw.js'), `const BUILD = ${JSON.stringify(shell)};\n\n${worker}`);

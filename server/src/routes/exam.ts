@@ -4,7 +4,7 @@ import { ownIdentity, type Context } from '../context';
 import { ReplyError } from '../errors';
 import { readFields } from '../forms';
 import { localDate } from '../members';
-import { SCALE_MAX, type Part } from '../scoring';
+import { SCALE_MAX, gradeCategory, type Part } from '../scoring';
 import type { Identity } from '../sessions';
 
 /** Part I is answered 1 (YA) or 2 (TIDAK) and reported back as the letters A and B. */
@@ -18,12 +18,13 @@ function wholeNumber(text: string): number | undefined {
 }
 
 /**
- * "Kembali" on the first question asks for position 0 (and on from there, below it). Those are
- * shown as the first question, so an answer given there is the first question's answer.
+ * "Kembali" on the first question asks for position 0 (and on from there, below it), and "Kembali"
+ * on the closing position asks for 109, past the end of a bank shorter than that. Those are shown
+ * as the part's first and last question, so an answer given there is that question's answer.
  */
-function questionPosition(text: string): number {
-  const asked = wholeNumber(text);
-  return asked === undefined ? 0 : Math.max(asked, 1);
+function questionPosition(asked: number, bankSize: number): number {
+  if (asked > bankSize && asked < CLOSING_POSITION) return bankSize;
+  return Math.max(asked, 1);
 }
 
 export function examRoutes(app: FastifyInstance, ctx: Context): void {
@@ -96,10 +97,8 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
       const attempt = ownAttempt(request.params.id, signedIn(request, reply, request.params.nrpnip));
       const asked = wholeNumber(request.params.position);
       if (asked === undefined) throw new ReplyError(400, 'Nomor soal tidak valid');
-      if (attempt.finished_at !== null || asked === CLOSING_POSITION || asked > attempt.bank_size) {
-        return closingRecord(attempt);
-      }
-      const position = Math.max(asked, 1);
+      if (attempt.finished_at !== null || asked >= CLOSING_POSITION) return closingRecord(attempt);
+      const position = questionPosition(asked, attempt.bank_size);
       const part = attempt.part;
       const stored = attempts.storedAnswer(attempt, part, position);
       return {
@@ -124,11 +123,13 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
     );
     const member = signedIn(request, reply, form.nrpnip);
     const part = wholeNumber(form.jenispkp) ?? 0;
+    const asked = wholeNumber(form.idsoal);
+    const bankSize = attempts.get(form.idpesertaujian)?.bank_size ?? 0;
     const outcome = await attempts.queueAnswer(
       member.id,
       form.idpesertaujian,
       part,
-      questionPosition(form.idsoal),
+      asked === undefined ? 0 : questionPosition(asked, bankSize),
       wholeNumber(form.jawaban) ?? 0,
     );
     const base = { nrpnip: member.nrpnip, idpesertaujian: form.idpesertaujian };
@@ -221,6 +222,10 @@ export function examRoutes(app: FastifyInstance, ctx: Context): void {
       depersonalization: attempt.depersonalization ?? '',
       tingkatstress: attempt.tingkatstress ?? '',
       rekomendasi: attempt.rekomendasi ?? '',
+      // The same score and grade as the history row and the document of this attempt.
+      nilai: attempt.nilai ?? '',
+      nilaihuruf: attempt.nilaihuruf ?? '',
+      kategori: gradeCategory(attempt.nilaihuruf),
     };
   });
 }

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { SESSION_REFUSED, type Context } from '../context';
+import { SESSION_REFUSED, clientAddress, type Context } from '../context';
 import { ReplyError } from '../errors';
 import { readFields } from '../forms';
 import { localDate } from '../members';
 import { renderResultSheet } from '../resultSheet';
+
+/** Rendered documents kept; each is a few kilobytes. */
+const DOCUMENT_CACHE = 256;
 
 export function historyRoutes(app: FastifyInstance, ctx: Context): void {
   const nameOf = {
@@ -11,6 +14,10 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
     unit: ctx.db.prepare<[string], { name: string }>('SELECT namasatker AS name FROM unit WHERE kodesatker = ?'),
     rank: ctx.db.prepare<[string], { name: string }>('SELECT namapangkat AS name FROM rank WHERE kodepangkat = ?'),
   };
+
+  // A document is rendered once per attempt and the profile facts it shows, whoever asks how often;
+  // requests for the same one while it renders share that render.
+  const documents = new Map<string, Promise<Buffer>>();
 
   app.get('/ujian/apinew/riwayat', async (request, reply) => {
     const { nrpnip } = readFields(request.query, ['nrpnip']);
@@ -47,18 +54,41 @@ export function historyRoutes(app: FastifyInstance, ctx: Context): void {
     const reader = ctx.sessions.identity(request, reply);
     if (!attempt || (reader && reader.id !== attempt.member_id)) throw new ReplyError(404, 'Data tes tidak ditemukan');
     if (attempt.finished_at === null) throw new ReplyError(409, 'Tes PKP belum selesai');
+    const waitMs = ctx.budgets.documentAddress.take(clientAddress(request));
+    if (waitMs > 0) {
+      reply.header('retry-after', Math.ceil(waitMs / 1000));
+      throw new ReplyError(429, 'Terlalu banyak permintaan dokumen. Silakan coba lagi sebentar lagi.');
+    }
     const member = ctx.members.get(attempt.member_id)!;
-    const pdf = await renderResultSheet({
-      member,
-      attempt,
-      commandName: nameOf.command.get(member.kodetamek)?.name,
-      unitName: nameOf.unit.get(member.kodesatker)?.name,
-      rankName: nameOf.rank.get(member.kodepangkat)?.name,
-    });
+    const key = JSON.stringify([
+      attempt.id,
+      member.nama,
+      member.nrpnip,
+      member.kodepangkat,
+      member.kodetamek,
+      member.kodesatker,
+    ]);
+    let pdf = documents.get(key);
+    if (pdf) {
+      // Most recently used at the end, so the oldest is dropped first.
+      documents.delete(key);
+    } else {
+      ctx.counters.documentRenders += 1;
+      pdf = renderResultSheet({
+        member,
+        attempt,
+        commandName: nameOf.command.get(member.kodetamek)?.name,
+        unitName: nameOf.unit.get(member.kodesatker)?.name,
+        rankName: nameOf.rank.get(member.kodepangkat)?.name,
+      });
+      pdf.catch(() => documents.delete(key));
+    }
+    documents.set(key, pdf);
+    if (documents.size > DOCUMENT_CACHE) documents.delete(documents.keys().next().value!);
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="hasil-tes-pkp-${localDate(attempt.finished_at)}.pdf"`)
       .header('cache-control', 'no-store')
-      .send(pdf);
+      .send(await pdf);
   });
 }

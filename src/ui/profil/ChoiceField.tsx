@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, List, Portal } from 'react-native-paper';
 
+import { useCloseOnBack } from '@/platform/browserBack';
 import { useDialogFocus } from '@/platform/dialogFocus';
 import { colors } from '../../theme/colors';
 
@@ -26,8 +27,9 @@ const CHOICE_DIALOG = 'choice-dialog';
 export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFieldProps) {
   const [open, setOpen] = useState(false);
   const chosen = entries.find((entry) => entry.value === value);
-  // A tap outside closes the list, and so does Escape.
+  // A tap outside closes the list, and so do Escape and the back action.
   const focusAnchor = useDialogFocus({ active: open, onEscape: () => setOpen(false), layerTestID: CHOICE_DIALOG });
+  useCloseOnBack(open, () => setOpen(false));
 
   return (
     <View style={styles.row}>
