@@ -60,7 +60,7 @@ async function browserBack(page: Page): Promise<void> {
 const focusedRole = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('role'));
 
 function backArrow(page: Page) {
-  return page.getByRole('link', { name: 'Kembali ke layar sebelumnya', exact: true }).filter({ visible: true });
+  return page.getByRole('button', { name: 'Kembali ke layar sebelumnya', exact: true }).filter({ visible: true });
 }
 
 describe('a second press meant for the question answered', () => {
