@@ -23,6 +23,12 @@ const FLOOR_MEMBER = '81010002';
 /** Screens at which the heap is taken: two ranges, so a cost per screen that grows with the stack shows. */
 const HEAP_AT = [10, 100, 150, 330] as const;
 const VIEWPORT = { width: 412, height: 860 };
+/**
+ * How long the member reads a question before tapping. A question takes no answer in its first
+ * 400 ms on screen; a member reading at a normal pace (a statement takes a second or more) never
+ * meets that, and this pace, quicker than normal, must not meet it either: every tap must be taken.
+ */
+const READING_MS = 500;
 
 export interface Tap {
   /** Tap to the painted frame that shows the next question. */
@@ -58,11 +64,14 @@ function tapInPage(choice: number): Promise<Tap> {
   performance.clearResourceTimings();
   const started = performance.now();
   radios[choice % radios.length].click();
-  return new Promise<void>((resolve) => {
+  return new Promise<void>((resolve, reject) => {
     if (nextShown()) return resolve();
+    // A tap the question did not take brings no next question.
+    const refused = setTimeout(() => reject(new Error('the tap was not taken')), 10_000);
     const observer = new MutationObserver(() => {
       if (!nextShown()) return;
       observer.disconnect();
+      clearTimeout(refused);
       resolve();
     });
     observer.observe(document.body, {
@@ -179,16 +188,24 @@ export async function runClient(browser: Browser): Promise<Row[]> {
     const counted = async () => {
       if ((HEAP_AT as readonly number[]).includes(screens)) heap.set(screens, await heapAfterGc(cdp));
     };
+    let questionShownAt = performance.now();
+    const read = async () => {
+      const left = READING_MS - (performance.now() - questionShownAt);
+      if (left > 0) await page.waitForTimeout(left);
+    };
     for (let part = 1; part <= PARTS; part++) {
       for (let position = 1; position <= BANK_SIZE; position++) {
         const choice = position + part;
+        await read();
         app.push(await page.evaluate(tapInPage, choice));
+        questionShownAt = performance.now();
         base.push(await floorTap(floor, position, part, valueOf(part, choice)));
         screens += 1;
         await counted();
       }
       if (part < PARTS) {
         await closePart(page);
+        questionShownAt = performance.now();
         await floor.evaluate(() => (window as unknown as { floor: { closePart(): Promise<void> } }).floor.closePart());
         screens += 1;
         await counted();
@@ -212,7 +229,7 @@ export async function runClient(browser: Browser): Promise<Row[]> {
         value: `${ms(a.p95)} ms (p50 ${ms(a.p50)})`,
         measured: a.p95,
         target: shown(),
-        baseline: `-`,
+        baseline: `each tap ${READING_MS} ms after its question was painted, every tap taken`,
       },
       {
         figure: `Floor, tap to next question painted (b), p95 (${n} answers)`,

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { armFault } from '../server/src/testing';
 import { startJourney, type Journey } from './harness';
-import { ANDI, screen } from './screen';
+import { ANDI, READ_PAUSE, screen } from './screen';
 
 const AXE_PATH = require.resolve('axe-core');
 const BLOCKING = new Set(['serious', 'critical']);
@@ -159,6 +159,7 @@ describe('accessibility of every screen (axe-core)', () => {
         const current = await app.front('question-screen');
         const shown = page.getByTestId('question-screen').filter({ visible: true }).last();
         const entry = await shown.getAttribute('data-entry');
+        await page.waitForTimeout(READ_PAUSE);
         await current.radios().first().click();
         // The next question is drawn in the same screen, which then names another entry.
         await page.waitForFunction(

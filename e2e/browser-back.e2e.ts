@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { armFault } from '../server/src/testing';
 import { type Journey, journeyForSuite } from './harness';
-import { ANDI, SETTLE, screen, type Screen, BUDI } from './screen';
+import { ANDI, READ_PAUSE, SETTLE, screen, type Screen, BUDI } from './screen';
 
 const PARTS = ['PKP I', 'PKP II', 'PKP III'];
 
@@ -13,6 +13,7 @@ async function question(page: Page, nosoal: string, part = 'PKP I'): Promise<Scr
   await screen(page).visible(`Soal Ke ${nosoal} - ${part}`).waitFor();
   const front = await screen(page).front('question-screen');
   await front.radios().first().waitFor();
+  await page.waitForTimeout(READ_PAUSE);
   return front;
 }
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { armFault, clearFaults } from '../server/src/testing';
 import { startJourney, type Journey } from './harness';
-import { ANDI, screen, type Screen, BUDI } from './screen';
+import { ANDI, READ_PAUSE, screen, type Screen, BUDI } from './screen';
 
 // Each fault kind once, end to end in the browser: what the member sees, and the same action
 // going through once the fault is cleared.
@@ -84,6 +84,7 @@ describe('faults end to end', () => {
       body: '<html>Bad Gateway</html>',
       contentType: 'text/html',
     });
+    await page.waitForTimeout(READ_PAUSE);
     await options.first().click();
     await app.toast('Data dari server tidak dapat dibaca');
     const ya = question.root.getByRole('radio', { name: 'YA' }).filter({ visible: true });

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journeyForSuite } from './harness';
-import { ANDI, screen } from './screen';
+import { ANDI, READ_PAUSE, screen } from './screen';
 
 const MAX_TABS = 40;
 
@@ -77,6 +77,7 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('ArrowUp');
     assert.equal(await focusedName(page), 'TIDAK');
     assert.deepEqual(posts, [], 'moving chooses nothing');
+    await page.waitForTimeout(READ_PAUSE);
     await page.keyboard.press('Space');
     await app.visible('Soal Ke 2 - PKP I').waitFor();
     assert.equal(posts.length, 1);
@@ -84,9 +85,38 @@ describe('the keyboard alone', () => {
 
     // The focus stays with the options of the question that comes next.
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'YA');
+    await page.waitForTimeout(READ_PAUSE);
     await page.keyboard.press('Enter');
     await app.visible('Soal Ke 3 - PKP I').waitFor();
     assert.equal(posts.length, 2);
     assert.match(posts[1], /jawaban=1/);
+  });
+});
+
+describe('the options take one Tab stop', () => {
+  const journey = journeyForSuite({ bankSize: 3 });
+
+  it('Tab enters at the first option when none is marked, the arrows move inside, a second Tab leaves', async () => {
+    const { page } = journey;
+    const app = screen(page);
+    await journey.open({ nrpnip: ANDI.nrpnip, nama: ANDI.nama });
+    await (await app.front('home-screen')).button('Tes PKP').click();
+    await (await app.front('testbaru-screen')).button('Mulai').click();
+    const question = await app.front('question-screen');
+    await question.radios().first().waitFor();
+    const stops = await question.radios().evaluateAll((radios) => radios.map((r) => r.getAttribute('tabindex')));
+    assert.deepEqual(stops, ['0', '-1']);
+    const role = () => page.evaluate(() => document.activeElement?.getAttribute('role'));
+    for (let i = 0; i < MAX_TABS && (await role()) !== 'radio'; i++) await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'YA');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedName(page), 'TIDAK');
+    await page.keyboard.press('Tab');
+    assert.notEqual(await role(), 'radio');
+    // Back into the group from after it: at its stop, the first option, since none is marked.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), 'YA');
+    await page.keyboard.press('Shift+Tab');
+    assert.notEqual(await role(), 'radio');
   });
 });

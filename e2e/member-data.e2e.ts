@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journeyForSuite } from './harness';
-import { ANDI, screen } from './screen';
+import { ANDI, READ_PAUSE, screen } from './screen';
 
 const PARTS = ['PKP I', 'PKP II', 'PKP III'];
 
@@ -100,6 +100,7 @@ describe('no member data in a link or in the document title', () => {
 
     for (const [index, part] of PARTS.entries()) {
       await app.visible(`Soal Ke 1 - ${part}`).waitFor();
+      await page.waitForTimeout(READ_PAUSE);
       await (await app.front('question-screen')).radios().first().click();
       await app.visible(`Soal Ke - - ${part}`).waitFor();
       await (await app.front('question-screen')).button('Selesai').first().click();

@@ -9,6 +9,9 @@ export const WAIT = 15_000;
 /** A short pause after an action that must change nothing, before checking that it did not. */
 export const SETTLE = 500;
 
+/** A question takes an answer once it has been on screen a moment, as a member who reads it first would. */
+export const READ_PAUSE = 450;
+
 /** The demo member every journey signs in with unless it needs a fresh one. */
 export const ANDI = { nrpnip: '81010001', nama: 'Andi Pratama', password: 'kalmora123' };
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { gradeCategory } from '../server/src/scoring';
 import { armFault } from '../server/src/testing';
 import { startJourney, type Journey } from './harness';
-import { ANDI, SETTLE, screen, type Screen } from './screen';
+import { ANDI, READ_PAUSE, SETTLE, screen, type Screen } from './screen';
 
 const BANK_SIZE = 3;
 const PARTS = ['PKP I', 'PKP II', 'PKP III'];
@@ -16,6 +16,7 @@ async function question(page: Page, nosoal: string, part: string): Promise<Scree
   await screen(page).visible(`Soal Ke ${nosoal} - ${part}`).waitFor();
   const front = await screen(page).front('question-screen');
   await front.radios().first().waitFor();
+  await page.waitForTimeout(READ_PAUSE);
   return front;
 }
 

@@ -23,6 +23,7 @@ import {
 } from '@/platform/imagePicker';
 import { pop, push, replace } from '@/platform/navigator';
 import { Registry } from '@/platform/registry';
+import { useRequestGate } from '@/platform/requestGate';
 import { showToast } from '@/platform/toast';
 import { useMounted } from '@/platform/useMounted';
 import type { RootStackParamList } from '@/routes';
@@ -50,6 +51,7 @@ export function Editfoto({ route }: Props) {
   const getHome = useCallback(() => getClient().getDetailprofil(nrpnip), [nrpnip]);
   const { loading, failed, message, content, reload } = useLoadingPattern(getHome);
   const [chosen, setChosen] = useState<ChosenPhoto>();
+  const { guard, isBusy } = useRequestGate();
 
   const takePhoto = (source: PhotoSource) => {
     pop();
@@ -75,9 +77,9 @@ export function Editfoto({ route }: Props) {
 
   const dialogRes = (text: string) => push('PhotoErrorDialog', { message: text });
 
-  const postData = () => {
-    if (!chosen) return;
-    uploadPhoto(nrpnip, chosen).then(
+  const postData = guard('simpan', () => {
+    if (!chosen) return undefined;
+    return uploadPhoto(nrpnip, chosen).then(
       (status) => {
         if (!mounted.current) return;
         if (status === 200) replace('Home');
@@ -86,7 +88,7 @@ export function Editfoto({ route }: Props) {
       // No answer: say so and leave the form as it is, so "Simpan" can be tried again.
       (error: unknown) => mounted.current && toastFailure(error, { tone: 'error' }),
     );
-  };
+  });
 
   if (loading) return <ProgressPage />;
   if (failed) return <ErrorConnection message={message} onRefresh={reload} />;
@@ -104,7 +106,7 @@ export function Editfoto({ route }: Props) {
       {chosen ? (
         <Image source={{ uri: chosen.uri }} style={styles.photo} resizeMode="contain" accessibilityLabel="Foto baru" />
       ) : null}
-      <Button mode="contained" style={styles.button} onPress={postData}>
+      <Button mode="contained" style={styles.button} onPress={postData} loading={isBusy('simpan')}>
         Simpan
       </Button>
     </ScrollView>

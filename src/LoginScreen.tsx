@@ -11,6 +11,7 @@ import { LOGIN_LOGO as LOGO } from './loginLogo';
 import { logError } from './platform/debug';
 import { navigator, push, replace } from './platform/navigator';
 import { Prefs } from './platform/prefs';
+import { useRequestGate } from './platform/requestGate';
 import { showToast } from './platform/toast';
 import { useMounted } from './platform/useMounted';
 import type { RootStackParamList } from './routes';
@@ -48,7 +49,9 @@ export function LogInScreen({ route }: Props) {
   const animateButton = () => setButtonState(1);
   const setUpButtonChild = () => (buttonState === 0 ? 'Login' : <CircularBusy color={colors.onFill} />);
 
-  const loginPress = () => {
+  const { run } = useRequestGate();
+
+  const sendLogin = () => {
     if (!pressed.current && buttonState === 0) {
       pressed.current = true;
       animateButton();
@@ -56,10 +59,10 @@ export function LogInScreen({ route }: Props) {
     if (username.trim() === '') {
       showToast('Please enter user name.', { position: 'center' });
       setButtonState(0);
-      return;
+      return undefined;
     }
     if (password.trim() !== '') {
-      blocLogin()
+      return blocLogin()
         .postLogin(navigator, username, password)
         .catch((error: unknown) => {
           // Nothing is on its way any more: say why, and let the member try again.
@@ -69,11 +72,12 @@ export function LogInScreen({ route }: Props) {
           pressed.current = false;
           setButtonState(0);
         });
-      return;
     }
     showToast('Please enter the password.', { position: 'center' });
     setButtonState(0);
+    return undefined;
   };
+  const loginPress = () => run('login', sendLogin);
 
   return (
     <ScrollView style={styles.scroll} testID="login-screen" keyboardShouldPersistTaps="handled">

@@ -54,7 +54,7 @@ export function SignUpScreen() {
     const failed: Checks = checkIdentity(identityState.identity);
     if (namaibu === '') failed.namaibu = 'Nama Ibu Tidak Valid';
     setChecks(failed);
-    if (Object.keys(failed).length === 0) void validasi();
+    return Object.keys(failed).length === 0 ? validasi() : undefined;
   };
 
   return (

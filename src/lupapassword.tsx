@@ -31,7 +31,7 @@ export function Lupapassword() {
   const submit = () => {
     const failed = checkIdentity(identity);
     setChecks(failed);
-    if (Object.keys(failed).length === 0) void validasi();
+    return Object.keys(failed).length === 0 ? validasi() : undefined;
   };
 
   return (

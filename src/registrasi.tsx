@@ -56,7 +56,7 @@ export function Registrasi({ route }: Props) {
       message={message}
       buttonText="Registrasi"
       onSubmit={() => {
-        if (pair.validate()) void registrasi();
+        return pair.validate() ? registrasi() : undefined;
       }}
       onLogin={() => push('LogInScreen', { username: '' })}
     >

@@ -61,7 +61,7 @@ export function Resetpassword({ route }: Props) {
       message={message}
       buttonText="Reset Password"
       onSubmit={() => {
-        if (pair.validate()) void registrasi();
+        return pair.validate() ? registrasi() : undefined;
       }}
       onLogin={() => push('LogInScreen', { username: '' })}
     >

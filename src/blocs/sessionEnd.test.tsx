@@ -7,6 +7,7 @@ import { Prefs } from '@/platform/prefs';
 import { onToast } from '@/platform/toast';
 
 import { armFault, clearFaults, startTestServer, type TestServer } from '../../server/src/testing';
+import { untilAnswerable } from '../../test/answerable';
 import { renderApp, stack } from '../../test/renderApp';
 import { settle } from '../../test/settle';
 import { member, questionParams, startAttempt } from '../../test/faults/people';
@@ -89,7 +90,9 @@ describe('a session the server no longer takes', () => {
         // The screen's own completion check goes out as it opens; the session ends after it.
         await settle();
         await sessionTakenOver();
-        fireEvent.press(await screen.findByLabelText('YA'));
+        const yes = await screen.findByLabelText('YA');
+        await act(untilAnswerable);
+        fireEvent.press(yes);
       },
     ],
     [
@@ -104,7 +107,9 @@ describe('a session the server no longer takes', () => {
         ]);
         await settle();
         await sessionTakenOver();
-        fireEvent.press(await screen.findByLabelText('YA'));
+        const yes = await screen.findByLabelText('YA');
+        await act(untilAnswerable);
+        fireEvent.press(yes);
       },
     ],
     [

@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { useRequestGate } from '../platform/requestGate';
 import { DECORATIVE } from './decorative';
 import { MessageLine } from './MessageLine';
 import { colors } from '../theme/colors';
@@ -12,10 +13,13 @@ export function AccountPage(props: {
   testID: string;
   message: string | undefined;
   buttonText: string;
-  onSubmit: () => void;
+  /** A promise it returns holds the form's button until the request has settled. */
+  onSubmit: () => unknown;
   onLogin: () => void;
   children: ReactNode;
 }) {
+  // The waiting dialog shows the request; a second press before it is up must not send again.
+  const { guard } = useRequestGate();
   return (
     <ScrollView
       style={styles.scroll}
@@ -28,7 +32,12 @@ export function AccountPage(props: {
       </Text>
       <View style={styles.fields}>{props.children}</View>
       <MessageLine message={props.message} />
-      <Button mode="contained" style={styles.button} contentStyle={styles.buttonContent} onPress={props.onSubmit}>
+      <Button
+        mode="contained"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        onPress={guard('submit', props.onSubmit)}
+      >
         {props.buttonText}
       </Button>
       <Text style={styles.link} accessibilityRole="link" onPress={props.onLogin}>

@@ -8,6 +8,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { ALERT_TITLE, alertRegistry, pressAlertButton, type AlertKind } from '@/platform/alerts';
 import { useDialogFocus } from '@/platform/dialogFocus';
 import { pop } from '@/platform/navigator';
+import { useRequestGate } from '@/platform/requestGate';
 import type { RootStackParamList } from '@/routes';
 import { colors } from '@/theme/colors';
 
@@ -26,6 +27,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'StyledAlert'>;
 export function StyledAlert({ route }: Props) {
   const { alertId } = route.params;
   const alert = alertRegistry.get(alertId);
+  const { guard, isBusy } = useRequestGate();
   // A tap outside closes the alert, and so does Escape.
   const layer = useDialogFocus({ active: useIsFocused(), onEscape: () => pop() });
 
@@ -64,7 +66,12 @@ export function StyledAlert({ route }: Props) {
             <Text style={styles.message}>{alert.message}</Text>
           </ScrollView>
         ) : null}
-        <Button mode="contained" style={styles.button} onPress={() => pressAlertButton(alert)}>
+        <Button
+          mode="contained"
+          style={styles.button}
+          loading={isBusy('button')}
+          onPress={guard('button', () => pressAlertButton(alert, route.key))}
+        >
           {alert.buttonText}
         </Button>
         {/* After the button in the focus order, so the focus lands on the alert's action first. */}

@@ -1,4 +1,4 @@
-import { push, pop } from './navigator';
+import { closeBeforeNextMove, push, pop, topRouteKey } from './navigator';
 import { Registry } from './registry';
 
 export type AlertKind = 'warning' | 'success' | 'error';
@@ -25,9 +25,32 @@ export function showAlert(alert: AlertContent): void {
   push('StyledAlert', { alertId: alertRegistry.add(alert) });
 }
 
-/** The button's behaviour: start its operation, then close the alert (the top of the stack). */
-export function pressAlertButton(alert: AlertContent): void {
+/**
+ * The button's behaviour: start its operation and close the alert (the top of the stack). An
+ * operation that sends stays in the alert, whose button shows that it is working, until the
+ * operation moves to its screen or settles; the stack then looks as if the alert had closed at the
+ * press. The returned promise settles with the operation.
+ */
+export function pressAlertButton(alert: AlertContent, alertRouteKey?: string): Promise<unknown> | undefined {
   const started = alert.onPress?.();
-  if (started instanceof Promise) started.catch(() => undefined);
-  if (alert.closesOnPress !== false) pop();
+  if (alert.closesOnPress === false) return started instanceof Promise ? started.catch(() => undefined) : undefined;
+  if (!(started instanceof Promise)) {
+    pop();
+    return undefined;
+  }
+  // Closed by the member meanwhile (its close mark, the back action): nothing more to close.
+  const close = () => {
+    if (alertRouteKey === undefined || topRouteKey() === alertRouteKey) pop();
+  };
+  const cancel = closeBeforeNextMove(close);
+  return started.then(
+    () => {
+      cancel();
+      close();
+    },
+    () => {
+      cancel();
+      close();
+    },
+  );
 }

@@ -4,6 +4,7 @@ import { showAlert } from '@/platform/alerts';
 import { navigationRef, pop, push, replace } from '@/platform/navigator';
 import type { TestPKPParams } from '@/routes';
 
+import { untilAnswerable } from '../../test/answerable';
 import { renderApp, stack, topParams } from '../../test/renderApp';
 import { serveTheApp } from '../../test/appServer';
 
@@ -131,6 +132,7 @@ describe('the stack while questions follow each other', () => {
       return { status: 500 };
     });
     await act(async () => replace(Q, question(1)));
+    await untilAnswerable();
     fireEvent.press(screen.getByLabelText('YA'));
     await act(async () => push(Q, question(2)));
     await waitFor(() => expect(checks()).toBe(3));

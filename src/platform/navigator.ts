@@ -49,7 +49,33 @@ function setRun(entries: QuestionEntry[]): void {
   dispatch(CommonActions.setParams({ entries }));
 }
 
+let beforeNextMove: (() => void) | undefined;
+
+/**
+ * Runs `close` once, just before the next push or replace, so a dialog that waits for its
+ * operation leaves the stack as if it had closed when it was pressed. Returns a cancel.
+ */
+export function closeBeforeNextMove(close: () => void): () => void {
+  beforeNextMove = close;
+  return () => {
+    if (beforeNextMove === close) beforeNextMove = undefined;
+  };
+}
+
+function runBeforeMove(): void {
+  const close = beforeNextMove;
+  beforeNextMove = undefined;
+  close?.();
+}
+
+/** The key of the route on top of the stack. */
+export function topRouteKey(): string | undefined {
+  const state = rootState();
+  return state?.routes[state.index]?.key;
+}
+
 export function push<N extends RouteName>(name: N, ...params: ParamsArg<N>): void {
+  runBeforeMove();
   if (name === QUESTION) {
     const entry = entryOf(params[0] as RootStackParamList['TestPKPPage']);
     const run = topRun();
@@ -61,6 +87,7 @@ export function push<N extends RouteName>(name: N, ...params: ParamsArg<N>): voi
 }
 
 export function replace<N extends RouteName>(name: N, ...params: ParamsArg<N>): void {
+  runBeforeMove();
   const run = topRun();
   if (name === QUESTION) {
     const entry = entryOf(params[0] as RootStackParamList['TestPKPPage']);

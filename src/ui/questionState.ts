@@ -1,5 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { RequestGate } from '@/platform/requestGate';
+
 /**
  * What a question screen keeps besides its params. It lives by the screen's entry key for as long
  * as the entry is on the stack, so the screen's views can go while it is covered and come back as
@@ -8,7 +10,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 export interface QuestionState {
   /** The part's completion status; absent until the completion check has answered. */
   statusUjian?: string;
-  /** An answer is on its way: the rows show the waiting view and the screen takes no moves. */
+  /** An answer is on its way: the rows show the waiting view. */
   waiting: boolean;
   /** The value of the option this screen answered with; absent leaves the stored answer marked. */
   chosen?: string;
@@ -17,6 +19,7 @@ export interface QuestionState {
 const INITIAL: QuestionState = { waiting: false };
 
 const states = new Map<string, QuestionState>();
+const gates = new Map<string, RequestGate>();
 const listeners = new Map<string, Set<() => void>>();
 
 /** Makes the state of a screen that opens; false when it was open already (it is seen again). */
@@ -46,6 +49,20 @@ export function updateQuestion(key: string, change: Partial<QuestionState>): boo
 /** Drops the state of a screen that has left the stack. */
 export function forgetQuestion(key: string): void {
   states.delete(key);
+  gates.delete(key);
+}
+
+/**
+ * The press rule of one question screen. It lives with the entry, not with the views, so a
+ * question seen again after Back knows whether one of its requests is still on its way.
+ */
+export function questionGate(key: string): RequestGate {
+  let gate = gates.get(key);
+  if (!gate) {
+    gate = new RequestGate();
+    gates.set(key, gate);
+  }
+  return gate;
 }
 
 export function useQuestionState(key: string): QuestionState {

@@ -20,7 +20,9 @@ export function RadioGroup({
   );
 }
 
-/** Whether an option is the group's one stop of the Tab key (phones have none: every option is reachable). */
-export function isRadioTabStop(_index: number, _checkedIndex: number): boolean | undefined {
-  return undefined;
+/** The props that make an option the group's one stop of the Tab key, or not (phones have no Tab stops). */
+export function radioTabProps(_index: number, _checkedIndex: number): object {
+  return NO_PROPS;
 }
+
+const NO_PROPS = {};

@@ -33,6 +33,14 @@ function onKeyDown(event: KeyboardEvent<HTMLElement>): void {
   radios[to].focus();
 }
 
+/** Moves the focus to the group's stop, as Tab would enter it. */
+function focusStop(group: HTMLElement): void {
+  const radios = radiosOf(group);
+  const stop = stopOf(radios);
+  setStop(radios, stop);
+  stop?.focus();
+}
+
 // A group that goes while it holds the focus (the question answered gives way to the next one)
 // hands the focus to the group that comes next, so the keyboard stays with the options instead of
 // falling back to the top of the page.
@@ -42,9 +50,7 @@ function useFocusCarriedOver(group: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const node = group.current;
     if (focusHandedOver && node && (document.activeElement === null || document.activeElement === document.body)) {
-      radiosOf(node)
-        .find((radio) => radio.tabIndex === 0)
-        ?.focus();
+      focusStop(node);
     }
     focusHandedOver = false;
     return () => {
@@ -62,9 +68,7 @@ function useFocusMovedOnReset(group: RefObject<HTMLElement | null>, resetKey: st
     shownKey.current = resetKey;
     const node = group.current;
     if (node && node.contains(document.activeElement)) {
-      radiosOf(node)
-        .find((radio) => radio.tabIndex === 0)
-        ?.focus();
+      focusStop(node);
     }
   }, [group, resetKey]);
 }
@@ -82,6 +86,7 @@ export function RadioGroup({
   children: ReactNode;
 }) {
   const group = useRef<HTMLElement | null>(null);
+  useRovingStop(group);
   useFocusCarriedOver(group);
   useFocusMovedOnReset(group, resetKey);
   const keyboard = { onKeyDown, ref: group } as unknown as ViewProps;
@@ -92,6 +97,50 @@ export function RadioGroup({
   );
 }
 
-export function isRadioTabStop(index: number, checkedIndex: number): boolean | undefined {
-  return index === (checkedIndex < 0 ? 0 : checkedIndex);
+const TAB_STOP = { tabIndex: 0 };
+const NOT_A_TAB_STOP = { tabIndex: -1 };
+
+/**
+ * The group is one stop of the Tab key: the marked option, or the first when none is marked.
+ * The pressable's own default would make every option a stop of its own.
+ */
+export function radioTabProps(index: number, checkedIndex: number): object {
+  return index === (checkedIndex < 0 ? 0 : checkedIndex) ? TAB_STOP : NOT_A_TAB_STOP;
+}
+
+function stopOf(radios: HTMLElement[]): HTMLElement | undefined {
+  return radios.find((radio) => radio.getAttribute('aria-checked') === 'true') ?? radios[0];
+}
+
+/** Gives the Tab stop to one option and takes it from the others. */
+function setStop(radios: HTMLElement[], stop: HTMLElement | undefined): void {
+  for (const radio of radios) radio.tabIndex = radio === stop ? 0 : -1;
+}
+
+// The stop follows the focus while it moves inside the group, so Tab and Shift+Tab leave the group
+// from wherever the arrows took it; once the focus has left, the marked option is the stop again.
+function onFocusIn(event: FocusEvent): void {
+  const group = event.currentTarget as HTMLElement;
+  const target = event.target as HTMLElement;
+  if (target.getAttribute('role') === 'radio') setStop(radiosOf(group), target);
+}
+
+function onFocusOut(event: FocusEvent): void {
+  const group = event.currentTarget as HTMLElement;
+  if (event.relatedTarget instanceof Node && group.contains(event.relatedTarget)) return;
+  const radios = radiosOf(group);
+  setStop(radios, stopOf(radios));
+}
+
+function useRovingStop(group: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const node = group.current;
+    if (!node) return;
+    node.addEventListener('focusin', onFocusIn);
+    node.addEventListener('focusout', onFocusOut);
+    return () => {
+      node.removeEventListener('focusin', onFocusIn);
+      node.removeEventListener('focusout', onFocusOut);
+    };
+  }, [group]);
 }

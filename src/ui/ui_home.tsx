@@ -18,6 +18,7 @@ import { CircularBusy } from '@/common/progress';
 import { useSizeConfig } from '@/Config';
 import { debug, logError } from '@/platform/debug';
 import { navigator, push } from '@/platform/navigator';
+import { useRequestGate } from '@/platform/requestGate';
 import { Prefs } from '@/platform/prefs';
 import { launchUrl } from '@/platform/urlOpener';
 import type { RootStackParamList } from '@/routes';
@@ -79,7 +80,18 @@ export function HeaderSection({ idUser, namauser, fotoUser }: HeaderProps) {
 const TILE_ASPECT = 4 / 3;
 const TILE_CORNER = 28 / 400;
 
-function Tile({ source, label, onPress }: { source: ImageSourcePropType; label: string; onPress: () => void }) {
+function Tile({
+  source,
+  label,
+  onPress,
+  busy = false,
+}: {
+  source: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  /** Its request has been on its way for a while: a busy indicator over the picture says so. */
+  busy?: boolean;
+}) {
   const size = useSizeConfig();
   // The picture is fitted inside its box with its own proportions, never stretched.
   const fitted = Math.min(size.blockHorizontal * 40, size.blockVertical * 20 * TILE_ASPECT);
@@ -90,6 +102,8 @@ function Tile({ source, label, onPress }: { source: ImageSourcePropType; label: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={({ pressed }) => [
         { height: size.blockVertical * 20, width: size.blockHorizontal * 40, borderRadius: fitted * TILE_CORNER },
@@ -98,6 +112,11 @@ function Tile({ source, label, onPress }: { source: ImageSourcePropType; label: 
       ]}
     >
       <Image source={source} style={picture} resizeMode="contain" />
+      {busy ? (
+        <View style={[styles.tileBusy, picture, { borderRadius: fitted * TILE_CORNER }]} testID="tile-busy">
+          <CircularBusy size="large" color={colors.onFill} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -112,23 +131,29 @@ export async function _linkEKonsul(): Promise<void> {
 /** The menu: test, history, profile and the consultation site. */
 export function BodySectionOne({ nrpnip }: { nrpnip?: string; nama?: string }) {
   const number = nrpnip ?? '';
+  const { guard, isBusy } = useRequestGate();
   return (
     <View style={styles.menu}>
       <View style={styles.tileRow}>
         <Tile
           source={TILE_TEST}
           label="Tes PKP"
-          // The controller tells a failure in a toast; the menu stays as it was.
-          onPress={() =>
+          busy={isBusy('test')}
+          onPress={guard('test', () =>
             blocTestPKP()
               .postIkutTest(navigator, number)
-              .catch(() => undefined)
-          }
+              // The controller tells a failure in a toast; the menu stays as it was.
+              .catch(() => undefined),
+          )}
         />
-        <Tile source={TILE_RIWAYAT} label="Riwayat Test" onPress={() => push('Riwayat')} />
+        <Tile source={TILE_RIWAYAT} label="Riwayat Test" onPress={guard('riwayat', () => push('Riwayat'))} />
       </View>
       <View style={styles.tileRow}>
-        <Tile source={TILE_PROFIL} label="Profil" onPress={() => push('ProfilPage', { nrpnip: number })} />
+        <Tile
+          source={TILE_PROFIL}
+          label="Profil"
+          onPress={guard('profil', () => push('ProfilPage', { nrpnip: number }))}
+        />
         <Tile
           source={TILE_KONSUL}
           label="Konsultasi Nuvika"
@@ -213,5 +238,12 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row' },
   tile: { margin: 6, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
+  // Drawn over the picture only (the box centres it), not over the strips beside it.
+  tileBusy: {
+    position: 'absolute',
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -9,6 +9,7 @@ import type { EventChannel } from '@/platform/channel';
 import { useAppDimensions } from '@/platform/appColumn';
 import { debug } from '@/platform/debug';
 import { navigator } from '@/platform/navigator';
+import { RequestGate } from '@/platform/requestGate';
 import { colors } from '@/theme/colors';
 
 import { JawabanCell } from './jawabanCell';
@@ -28,6 +29,8 @@ interface SectionProps {
   trace: string;
   getnrpnip: string;
   getidpesertaujian: string;
+  /** One for the whole review: a cell's question on its way holds every cell. */
+  gate: RequestGate;
 }
 
 function chunks<T>(list: readonly T[], size: number): T[][] {
@@ -93,7 +96,7 @@ function Grid({
   );
 }
 
-function Section({ channel, request, part, trace, getnrpnip, getidpesertaujian }: SectionProps) {
+function Section({ channel, request, part, trace, getnrpnip, getidpesertaujian, gate }: SectionProps) {
   const [state, setState] = useState<SectionState>({ kind: 'waiting' });
 
   useEffect(() => {
@@ -114,12 +117,14 @@ function Section({ channel, request, part, trace, getnrpnip, getidpesertaujian }
 
   const open = useCallback(
     (entry: ModelJawaban) => {
-      // A failed request is told in a toast by the controller.
-      blocTestPKP()
-        .getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, entry.idjawaban ?? 'null')
-        .catch(() => undefined);
+      gate.run('cell', () =>
+        blocTestPKP()
+          .getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, entry.idjawaban ?? 'null')
+          // A failed request is told in a toast by the controller.
+          .catch(() => undefined),
+      );
     },
-    [getnrpnip, getidpesertaujian],
+    [getnrpnip, getidpesertaujian, gate],
   );
 
   if (state.kind === 'error') return <Text style={styles.error}>{listRowText(state.error)}</Text>;
@@ -139,7 +144,8 @@ function Section({ channel, request, part, trace, getnrpnip, getidpesertaujian }
 /** Every question of the attempt, part by part, as cells coloured by the server; a cell opens its question. */
 export function JawabanPage({ getnrpnip, getidpesertaujian }: { getnrpnip: string; getidpesertaujian: string }) {
   const bloc = blocTestPKP();
-  const common = { getnrpnip, getidpesertaujian };
+  const [gate] = useState(() => new RequestGate());
+  const common = { getnrpnip, getidpesertaujian, gate };
   return (
     <View>
       <Text style={styles.heading}>Soal PKP I</Text>

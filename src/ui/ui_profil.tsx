@@ -24,6 +24,7 @@ import {
 } from '@/models/profileForm';
 import { debug, logError } from '@/platform/debug';
 import { navigator } from '@/platform/navigator';
+import { useRequestGate } from '@/platform/requestGate';
 import { showToast } from '@/platform/toast';
 import { useMounted } from '@/platform/useMounted';
 import type { RootStackParamList } from '@/routes';
@@ -151,20 +152,22 @@ export function ProfilPage({ route }: Props) {
     }
   };
 
-  const submit = () => {
+  const { guard, isBusy } = useRequestGate();
+
+  const submit = guard('update', () => {
     const refused = refusal(texts, choices.jeniskelamin, codes.kodetamek);
     if (refused) {
       showToast(refused, { position: 'center' });
-      return;
+      return undefined;
     }
     const update = Object.fromEntries(
       PROFILE_ROWS.filter((row) => 'sent' in row).map((row) => [row.key, valueOf(row)]),
     ) as ProfileUpdate;
     // The form keeps its contents whatever happens, so a failure only needs saying.
-    bloc
+    return bloc
       .postUpdateData(navigator, update)
       .catch((error: unknown) => mounted.current && toastFailure(error, { position: 'center', tone: 'error' }));
-  };
+  });
 
   const pickPangkat = (code: string) => {
     setCode('kodepangkat', code);
@@ -248,6 +251,7 @@ export function ProfilPage({ route }: Props) {
         label="Update Profile"
         accessibilityLabel="Update Profile"
         onPress={submit}
+        loading={isBusy('update')}
         style={styles.fab}
       />
     </View>

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { blocTestPKP } from '@/blocs/blocTestPKP';
 import { useSizeConfig } from '@/Config';
 import { navigator } from '@/platform/navigator';
+import { useRequestGate } from '@/platform/requestGate';
 import type { RootStackParamList } from '@/routes';
 import { colors } from '@/theme/colors';
 
@@ -15,12 +16,14 @@ export function TestBaruPage({ route }: Props) {
   const size = useSizeConfig();
   const { getnrpnip, getidpesertaujian, getstatusujian, getmsg } = route.params;
 
-  const mulai = () => {
-    // A failed request is told in a toast by the controller; the button stays usable.
+  const { guard, isBusy } = useRequestGate();
+
+  const mulai = guard('mulai', () =>
     blocTestPKP()
       .getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, '1')
-      .catch(() => undefined);
-  };
+      // A failed request is told in a toast by the controller; the button stays usable.
+      .catch(() => undefined),
+  );
 
   return (
     <View style={styles.body} testID="testbaru-screen">
@@ -38,7 +41,7 @@ export function TestBaruPage({ route }: Props) {
         <Text style={styles.message}>{getmsg}</Text>
       </View>
       <View style={[styles.buttonLayer, { top: size.blockVertical * 48 }]}>
-        <Button mode="contained" onPress={mulai}>
+        <Button mode="contained" onPress={mulai} loading={isBusy('mulai')}>
           Mulai
         </Button>
       </View>

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { TestPKPParams } from '@/routes';
 
+import { untilAnswerable } from '../../test/answerable';
 import { renderApp, stack, topParams } from '../../test/renderApp';
 import { serveTheApp } from '../../test/appServer';
 import { type Script } from '../../test/scriptedServer';
@@ -29,6 +30,7 @@ function serve(statusUjian: string, more: Script = () => ({ status: 404 })) {
 async function openQuestion(overrides: Partial<TestPKPParams> = {}) {
   await renderApp([{ name: 'Home' }, { name: 'TestPKPPage', params: { ...QUESTION, ...overrides } }]);
   await waitFor(() => expect(server.requests.some((r) => r.path.startsWith('/ujian/api/check_selesai/'))).toBe(true));
+  await untilAnswerable();
 }
 
 /** Serves question 5 after an answer that is held back until the returned function is called. */

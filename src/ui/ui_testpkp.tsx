@@ -16,27 +16,31 @@ import { IconButton } from 'react-native-paper';
 import { toastFailure } from '@/api/errors';
 import { fetchStatusUjian } from '@/api/testStatus';
 import { blocTestPKP, CLOSING_POSITION, NextStepFailed } from '@/blocs/blocTestPKP';
-import { PulsingDots } from '@/common/progress';
+import { CircularBusy, PulsingDots } from '@/common/progress';
 import { useSizeConfig } from '@/Config';
 import { showAlert } from '@/platform/alerts';
 import { debug } from '@/platform/debug';
 import { navigator, pop, push } from '@/platform/navigator';
 import { useRefuseRemoval } from '@/platform/refuseRemoval';
+import { useGateBusy, type RequestGate } from '@/platform/requestGate';
 import type { QuestionEntry, RootStackParamList, StackParamList, TestPKPParams } from '@/routes';
 import { colors } from '@/theme/colors';
 
 import { AlwaysScrollView } from './alwaysScrollView';
+import { useAnswerWindow } from './answerWindow';
 import { entryMark } from './entryMark';
+import { notePressStart } from './pressStart';
 import {
   forgetQuestion,
   isQuestionOpen,
   openQuestion,
+  questionGate,
   questionState,
   updateQuestion,
   useQuestionField,
   type QuestionState,
 } from './questionState';
-import { isRadioTabStop, RadioGroup } from './radioGroup';
+import { radioTabProps, RadioGroup } from './radioGroup';
 import { useContentShown } from './retainedContent';
 import { JawabanPage } from './ui_jawaban';
 import {
@@ -75,9 +79,9 @@ function neighbour(idsoal: string, step: number): string | undefined {
   return /^-?\d+$/.test(idsoal) ? String(Number(idsoal) + step) : undefined;
 }
 
-function ignoreFailure(operation: Promise<unknown>): void {
+function ignoreFailure(operation: Promise<unknown>): Promise<unknown> {
   // The controller has already told the member in a toast.
-  operation.catch(() => undefined);
+  return operation.catch(() => undefined);
 }
 
 /**
@@ -127,16 +131,21 @@ const AreaButton = memo(function AreaButton({
   label,
   onPress,
   wide,
+  busy = false,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   wide?: boolean;
+  /** Its request has been on its way for a while: the icon gives way to a busy indicator. */
+  busy?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.areaButton,
@@ -144,7 +153,13 @@ const AreaButton = memo(function AreaButton({
         pressed && styles.pressed,
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={colors.onFill} />
+      {busy ? (
+        <View style={styles.areaButtonIcon}>
+          <CircularBusy size={20} color={colors.onFill} />
+        </View>
+      ) : (
+        <MaterialCommunityIcons name={icon} size={22} color={colors.onFill} />
+      )}
       <Text style={styles.areaButtonLabel}>{label}</Text>
     </Pressable>
   );
@@ -257,35 +272,37 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entryKey]);
 
-  const answer = useStableHandler((value: string) => {
-    // While an answer is on its way the rows show the waiting view and take no taps, so a
-    // second tap cannot answer the next question unseen. The state is read afresh: taps of one
-    // frame all see the same render.
-    const before = questionState(entryKey);
-    if (before.waiting) return;
-    const p = params;
-    inputJawaban(p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, value, p.getnrpnip);
-    updateQuestion(entryKey, { waiting: true, chosen: value });
-    blocTestPKP()
-      .postJawaban(navigator, p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, value, p.getnrpnip)
-      .then(
-        // An answer that was not stored brings the options back as they were, so the member can answer again.
-        (outcome) => outcome === 'refused' && updateQuestion(entryKey, { waiting: false, chosen: before.chosen }),
-        // Stored, but the next question did not come: the rows show the answer as given and take a new tap.
-        (error: unknown) =>
-          updateQuestion(entryKey, {
-            waiting: false,
-            chosen: error instanceof NextStepFailed ? value : before.chosen,
-          }),
-      );
-  });
+  const gate = questionGate(entryKey);
+  // A tap or key press that arrives with the question, or began before it, was meant for the one before.
+  const answerable = useAnswerWindow(entryKey);
 
-  // The screen's moves wait for an answer on its way, which brings the next question itself.
-  const idle = useStableHandler(() => !questionState(entryKey).waiting);
+  const answer = useStableHandler((value: string) => {
+    if (!answerable()) return;
+    gate.run('answer', () => {
+      const before = questionState(entryKey);
+      const p = params;
+      inputJawaban(p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, value, p.getnrpnip);
+      updateQuestion(entryKey, { waiting: true, chosen: value });
+      return blocTestPKP()
+        .postJawaban(navigator, p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, value, p.getnrpnip)
+        .then(
+          // Stored: seen again after Back, the question shows the answer given and takes a new one.
+          // Refused: the options come back as they were, so the member can answer again.
+          (outcome) =>
+            updateQuestion(entryKey, { waiting: false, chosen: outcome === 'refused' ? before.chosen : value }),
+          // Stored, but the next question did not come: the rows show the answer as given and take a new tap.
+          (error: unknown) =>
+            updateQuestion(entryKey, {
+              waiting: false,
+              chosen: error instanceof NextStepFailed ? value : before.chosen,
+            }),
+        );
+    });
+  });
 
   return (
     <View style={styles.page} testID="question-screen" {...entryMark(entryKey)}>
-      <QuestionContent entryKey={entryKey} params={params} animated={animated} onAnswer={answer} idle={idle} />
+      <QuestionContent entryKey={entryKey} params={params} animated={animated} onAnswer={answer} gate={gate} />
     </View>
   );
 });
@@ -295,7 +312,7 @@ interface ContentProps {
   params: TestPKPParams;
   animated: boolean;
   onAnswer: (value: string) => void;
-  idle: () => boolean;
+  gate: RequestGate;
 }
 
 interface OptionRowProps {
@@ -306,7 +323,7 @@ interface OptionRowProps {
   count: number;
   waiting: boolean;
   animated: boolean;
-  tabStop: boolean | undefined;
+  tabProps: object;
   onAnswer: (value: string) => void;
 }
 
@@ -319,7 +336,7 @@ const OptionRow = memo(function OptionRow({
   count,
   waiting,
   animated,
-  tabStop,
+  tabProps,
   onAnswer,
 }: OptionRowProps) {
   debug('JUMLAH DATA : ' + count);
@@ -333,7 +350,8 @@ const OptionRow = memo(function OptionRow({
       accessibilityState={{ checked: isSelected, busy: waiting }}
       aria-checked={isSelected}
       aria-busy={waiting}
-      focusable={tabStop}
+      {...tabProps}
+      onPressIn={notePressStart}
       onPress={onPress}
       style={styles.optionRow}
     >
@@ -397,7 +415,7 @@ const OptionList = memo(function OptionList({
             count={options.length}
             waiting={waiting}
             animated={animated}
-            tabStop={isRadioTabStop(index, checkedIndex)}
+            tabProps={radioTabProps(index, checkedIndex)}
             onAnswer={onAnswer}
           />
         ))}
@@ -430,36 +448,48 @@ const QuestionCard = memo(function QuestionCard({ width, soal }: { width: number
 interface ButtonSectionProps {
   entryKey: string;
   idsoal: string;
+  gate: RequestGate;
   onKembali: () => void;
   onSelanjutnya: () => void;
   onSelesai: () => void;
+  onHome: () => void;
 }
 
 /** The button area, drawn from the completion status. */
 const ButtonSection = memo(function ButtonSection({
   entryKey,
   idsoal,
+  gate,
   onKembali,
   onSelanjutnya,
   onSelesai,
+  onHome,
 }: ButtonSectionProps) {
   const checkStatusUjian = useQuestionField(entryKey, selectStatus);
+  const busy = useGateBusy(gate);
   const buttonSelanjutnya = (idSoal: string) =>
     checkStatusUjian === PART_COMPLETE && idSoal === CLOSING_POSITION ? 'Selesai' : 'Selanjutnya';
-  const buttonSelesai = () => <AreaButton icon="check" label="Selesai" onPress={onSelesai} wide />;
+  const buttonSelesai = () => (
+    <AreaButton icon="check" label="Selesai" onPress={onSelesai} wide busy={busy === 'selesai'} />
+  );
   return (
     <View style={styles.buttonArea}>
       <View style={styles.buttonPair}>
-        <AreaButton icon="arrow-left" label="Kembali" onPress={onKembali} />
-        <AreaButton icon="arrow-right" label={buttonSelanjutnya(idsoal)} onPress={onSelanjutnya} />
+        <AreaButton icon="arrow-left" label="Kembali" onPress={onKembali} busy={busy === 'kembali'} />
+        <AreaButton
+          icon="arrow-right"
+          label={buttonSelanjutnya(idsoal)}
+          onPress={onSelanjutnya}
+          busy={busy === 'selanjutnya'}
+        />
       </View>
       {checkStatusUjian === PART_COMPLETE ? buttonSelesai() : null}
-      <AreaButton icon="home" label="Home" onPress={pushHome} wide />
+      <AreaButton icon="home" label="Home" onPress={onHome} wide />
     </View>
   );
 });
 
-function QuestionContent({ entryKey, params, animated, onAnswer, idle }: ContentProps) {
+function QuestionContent({ entryKey, params, animated, onAnswer, gate }: ContentProps) {
   const size = useSizeConfig();
   const { getnrpnip, getidpesertaujian, getidsoal, getjenispkp } = params;
 
@@ -477,20 +507,21 @@ function QuestionContent({ entryKey, params, animated, onAnswer, idle }: Content
 
   const _modalSoal = useStableHandler(() => push('NavigasiSoal', { getnrpnip, getidpesertaujian }));
 
-  const selesai = useStableHandler(() => ignoreFailure(blocTestPKP().postSelesai(navigator, getidpesertaujian)));
+  const postSelesai = () => ignoreFailure(blocTestPKP().postSelesai(navigator, getidpesertaujian));
+  const selesai = useStableHandler(() => gate.run('selesai', postSelesai));
 
-  const kembali = useStableHandler(() => {
-    if (!idle()) return;
-    const previous = neighbour(getidsoal, -1);
-    if (previous !== undefined)
-      ignoreFailure(blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, previous));
-  });
+  const kembali = useStableHandler(() =>
+    gate.run('kembali', () => {
+      const previous = neighbour(getidsoal, -1);
+      if (previous === undefined) return undefined;
+      return ignoreFailure(blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, previous));
+    }),
+  );
 
-  const selanjutnya = useStableHandler(() => {
-    if (!idle()) return;
-    if (getidsoal === CLOSING_POSITION) {
-      if (questionState(entryKey).statusUjian === PART_COMPLETE) selesai();
-      else {
+  const selanjutnya = useStableHandler(() =>
+    gate.run('selanjutnya', () => {
+      if (getidsoal === CLOSING_POSITION) {
+        if (questionState(entryKey).statusUjian === PART_COMPLETE) return postSelesai();
         showAlert({
           kind: 'warning',
           message: UNFINISHED_PART_TEXT,
@@ -498,16 +529,17 @@ function QuestionContent({ entryKey, params, animated, onAnswer, idle }: Content
           onPress: _modalSoal,
           closesOnPress: false,
         });
+        return undefined;
       }
-      return;
-    }
-    const next = neighbour(getidsoal, 1);
-    if (next !== undefined) ignoreFailure(blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, next));
-  });
+      const next = neighbour(getidsoal, 1);
+      if (next === undefined) return undefined;
+      return ignoreFailure(blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, next));
+    }),
+  );
 
-  const modalSoalUnlessWaiting = useStableHandler(() => {
-    if (idle()) _modalSoal();
-  });
+  // Moves that send nothing still wait for a request of this screen on its way, which brings its own screen.
+  const modalSoal = useStableHandler(() => gate.run('navigasi', _modalSoal));
+  const home = useStableHandler(() => gate.run('home', pushHome));
   const help = useStableHandler(() => _modalMenjawab(getjenispkp));
 
   return (
@@ -524,13 +556,15 @@ function QuestionContent({ entryKey, params, animated, onAnswer, idle }: Content
         <ButtonSection
           entryKey={entryKey}
           idsoal={getidsoal}
+          gate={gate}
           onKembali={kembali}
           onSelanjutnya={selanjutnya}
           onSelesai={selesai}
+          onHome={home}
         />
       </ScrollView>
       <RoundButton icon="help" label="Cara Menjawab" onPress={help} side="left" />
-      <RoundButton icon="format-list-bulleted" label="Navigasi Soal" onPress={modalSoalUnlessWaiting} side="right" />
+      <RoundButton icon="format-list-bulleted" label="Navigasi Soal" onPress={modalSoal} side="right" />
     </>
   );
 }
@@ -600,6 +634,7 @@ const styles = StyleSheet.create({
   },
   areaButtonHalf: { width: '49%' },
   areaButtonWide: { alignSelf: 'stretch' },
+  areaButtonIcon: { height: 22, justifyContent: 'center' },
   areaButtonLabel: { color: colors.onFill, fontWeight: 'bold', marginTop: 2 },
   pressed: { opacity: 0.7 },
   round: {

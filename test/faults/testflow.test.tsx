@@ -5,6 +5,7 @@ import { MAINTENANCE_TEXT } from '@/blocs/blocTestPKP';
 import { pop } from '@/platform/navigator';
 import type { TestPKPParams } from '@/routes';
 
+import { untilAnswerable } from '../answerable';
 import { renderApp, stack, topParams } from '../renderApp';
 import { faultMatrix, settled, withDevServer, watchRequests, type AnswerFault, type FaultRow } from './matrix';
 import { answerPart, member, questionParams, send, startAttempt, storedAnswers } from './people';
@@ -54,6 +55,7 @@ async function onQuestion(c: Ctx, position: string): Promise<Ctx> {
   c.question = await questionParams(server(), c.nrpnip, c.id, position);
   await renderApp([{ name: 'Home' }, { name: 'TestPKPPage', params: c.question }]);
   await settled('/check_selesai/');
+  await untilAnswerable();
   return c;
 }
 
