@@ -28,7 +28,16 @@ interface LighthouseResult {
   lhr: {
     categories: Record<string, { score: number | null }>;
     runtimeError?: { code: string; message: string };
-    audits: Record<string, { score: number | null; title: string; scoreDisplayMode: string; numericValue?: number }>;
+    audits: Record<
+      string,
+      {
+        score: number | null;
+        title: string;
+        scoreDisplayMode: string;
+        numericValue?: number;
+        details?: { items?: { url?: string; transferSize?: number }[] };
+      }
+    >;
   };
 }
 
@@ -114,6 +123,13 @@ async function main(): Promise<void> {
         `${name}: performance ${runs[runs.length - 1].performance}, FCP ${metric('first-contentful-paint')} ms, ` +
           `LCP ${metric('largest-contentful-paint')} ms, TBT ${metric('total-blocking-time')} ms, ` +
           `SI ${metric('speed-index')} ms, CLS ${(audits['cumulative-layout-shift']?.numericValue ?? Number.NaN).toFixed(3)}`,
+      );
+      // A cold run's files come over the network; a transfer of 0 means a cache (or the worker) answered.
+      const requests = audits['network-requests']?.details?.items ?? [];
+      const transferred = requests.filter((item) => (item.transferSize ?? 0) > 0).length;
+      const others = requests.filter((item) => !item.transferSize).map((item) => item.url?.split('/').pop() ?? '');
+      console.log(
+        `${name}: ${requests.length} requests, ${transferred} over the network; not: ${others.join(' ') || '-'}`,
       );
       for (const [id, a] of Object.entries(audits)) {
         if (a.scoreDisplayMode === 'binary' && a.score === 0) failing.add(`${name}: ${id} (${a.title})`);
