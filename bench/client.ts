@@ -8,7 +8,7 @@
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import { Members } from '../server/src/members';
 import { hashPasswordSync } from '../server/src/passwords';
@@ -142,7 +142,7 @@ function markPainted(page: Page): Promise<void> {
  * Clicks like a member, then takes the pointer off the page: a pointer left over the page is
  * hit-tested again after every layout, which a member's finger lifted from the screen is not.
  */
-async function click(page: Page, target: ReturnType<Page['getByText']>, options?: { timeout: number }): Promise<void> {
+async function click(page: Page, target: Locator, options?: { timeout: number }): Promise<void> {
   await target.click(options);
   await page.mouse.move(-1, -1);
 }
