@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/chromium';
 import { startTestServer } from '../server/src/testing';
@@ -28,7 +28,16 @@ interface LighthouseResult {
   lhr: {
     categories: Record<string, { score: number | null }>;
     runtimeError?: { code: string; message: string };
-    audits: Record<string, { score: number | null; title: string; scoreDisplayMode: string; numericValue?: number }>;
+    audits: Record<
+      string,
+      {
+        score: number | null;
+        title: string;
+        scoreDisplayMode: string;
+        numericValue?: number;
+        details?: { items?: { url?: string; transferSize?: number }[] };
+      }
+    >;
   };
 }
 
@@ -48,28 +57,41 @@ function freePort(): Promise<number> {
   });
 }
 
-async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) buildBoth();
-  const server = await startTestServer({ webRoot: APP_DIST });
-  const PORT = await freePort();
+/** Chromium with a profile of its own in a fresh folder, open to Lighthouse on a free port. */
+async function launchForAudit(): Promise<{ context: BrowserContext; port: number; dispose(): Promise<void> }> {
+  const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'kalmora-audit-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      `--remote-debugging-port=${PORT}`,
+      `--remote-debugging-port=${port}`,
       '--disable-background-networking',
       '--disable-component-update',
       '--no-first-run',
     ],
   });
+  return {
+    context,
+    port,
+    async dispose() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) buildBoth();
+  const server = await startTestServer({ webRoot: APP_DIST });
   const lighthouse = (await import('lighthouse')).default as unknown as Lighthouse;
   const runs: Scores[] = [];
   const failing = new Set<string>();
+  const login = await launchForAudit();
   try {
-    const audit = async (name: string, keepStorage: boolean, attempt = 1): Promise<void> => {
+    const audit = async (name: string, port: number, keepStorage: boolean, attempt = 1): Promise<void> => {
       const result = await lighthouse(server.url + '/', {
-        port: PORT,
+        port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: [...CATEGORIES],
@@ -87,7 +109,7 @@ async function main(): Promise<void> {
         console.log(
           `${name}: no score (${runtimeError?.code ?? 'unknown'}: ${runtimeError?.message ?? ''}), run again`,
         );
-        if (attempt < 2) return audit(name, keepStorage, attempt + 1);
+        if (attempt < 2) return audit(name, port, keepStorage, attempt + 1);
         throw new Error(`Lighthouse could not score ${name}`);
       }
       runs.push({
@@ -102,32 +124,43 @@ async function main(): Promise<void> {
           `LCP ${metric('largest-contentful-paint')} ms, TBT ${metric('total-blocking-time')} ms, ` +
           `SI ${metric('speed-index')} ms, CLS ${(audits['cumulative-layout-shift']?.numericValue ?? Number.NaN).toFixed(3)}`,
       );
+      // A cold run's files come over the network; a transfer of 0 means a cache (or the worker) answered.
+      const requests = audits['network-requests']?.details?.items ?? [];
+      const transferred = requests.filter((item) => (item.transferSize ?? 0) > 0).length;
+      const others = requests.filter((item) => !item.transferSize).map((item) => item.url?.split('/').pop() ?? '');
+      console.log(
+        `${name}: ${requests.length} requests, ${transferred} over the network; not: ${others.join(' ') || '-'}`,
+      );
       for (const [id, a] of Object.entries(audits)) {
         if (a.scoreDisplayMode === 'binary' && a.score === 0) failing.add(`${name}: ${id} (${a.title})`);
       }
     };
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
     for (let run = 0; run < RUNS; run++) {
-      await audit('Login', false);
-      // The home screen: a stored session, and a cold cache of its own rather than the login run's.
-      await page.goto(server.url + '/');
-      await page.evaluate(() => {
-        window.localStorage.setItem('kalmora.nrpnip', '81010001');
-        window.localStorage.setItem('kalmora.nama', 'Andi Pratama');
-      });
-      await page.goto('about:blank');
-      await cdp.send('Network.clearBrowserCache');
-      await audit('Home', true);
-      // The next login run starts without a session, whatever Lighthouse's own reset covers.
-      await page.goto(server.url + '/');
-      await page.evaluate(() => window.localStorage.clear());
-      await page.goto('about:blank');
+      // Lighthouse's own storage reset clears the worker and its caches before each login run.
+      await audit('Login', login.port, false);
+      // The home screen cold: a browser profile of its own, so no worker and no cache of an earlier
+      // run can answer. The stored session is written from a page of the origin that is not the
+      // app (a service answer), so the app's worker is not installed before the audit.
+      const home = await launchForAudit();
+      try {
+        const page = home.context.pages()[0] ?? (await home.context.newPage());
+        await page.goto(server.url + '/ujian/api/getMasterData/tamek');
+        await page.evaluate(() => {
+          window.localStorage.setItem('kalmora.nrpnip', '81010001');
+          window.localStorage.setItem('kalmora.nama', 'Andi Pratama');
+        });
+        if (await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length > 0)) {
+          throw new Error('the cold profile already has a service worker');
+        }
+        await page.goto('about:blank');
+        await audit('Home', home.port, true);
+      } finally {
+        await home.dispose();
+      }
     }
   } finally {
-    await context.close();
+    await login.dispose();
     await server.close();
-    rmSync(profile, { recursive: true, force: true });
   }
   const rows = ['Login', 'Home'].map((name) => {
     const mine = runs.filter((r) => r.page === name);
@@ -147,7 +180,7 @@ async function main(): Promise<void> {
     join(__dirname, 'README.md'),
     '# Benchmarks',
     'Lighthouse',
-    `Lighthouse 12.2.3, mobile emulation, on the web build served by the dev server. Last measured ${today()} with \`npm run audit\`; medians of ${RUNS} runs per page, Home in a cold cache of its own; targets: performance at least 90, accessibility and best practices at least 95.\n\n${table}`,
+    `Lighthouse 12.2.3, mobile emulation, on the web build served by the dev server. Last measured ${today()} with \`npm run audit\`; medians of ${RUNS} runs per page, each Home run in a fresh browser profile (no worker, no cache); targets: performance at least 90, accessibility and best practices at least 95.\n\n${table}`,
   );
 }
 

@@ -1,34 +1,44 @@
 // Time per answer against its floor, its growth with the stack and the heap per retained question
 // screen, over a whole attempt in the production web build against the dev server on loopback.
-// The floor is a plain page that makes the same three requests per answer to the same server;
-// app and floor answer in turns, one answer each, so a busy moment of the machine hits both alike.
+// The floor is a plain page that draws the same waiting text at the tap and makes the same three
+// requests per answer to the same server, with no service worker; a second floor page is timed
+// against the first as the run's control. The pages answer in turns, one answer each, in a
+// rotating order, so a busy moment of the machine hits them alike.
 //   node --import tsx bench/client.ts   (uses the build in bench/out; npm run bench makes it)
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
+import { Members } from '../server/src/members';
+import { hashPasswordSync } from '../server/src/passwords';
 import { startTestServer } from '../server/src/testing';
 import { APP_DIST } from './build';
 import { ms, summarize } from './lib/stats';
 import { runAlone } from './lib/standalone';
-import { atMost, shown, type Row } from './lib/table';
+import { atMost, shown, within, type Row } from './lib/table';
 
 const BANK_SIZE = 109;
 const PARTS = 3;
-const SAMPLE = 10;
+/** Answers at each end of a part that its growth compares. */
+const SAMPLE = 20;
+/**
+ * A question takes no answer in its first 400 ms after it is painted, so every page waits this
+ * long after its last question was painted before it taps; the wait is not part of the time.
+ */
+const SETTLE_MS = 450;
+/** A tap whose next question has not come by then was ignored. */
+const NEXT_WITHIN_MS = 10_000;
+/** The control (floor against floor) must read 1 within this, or the run's floor figures are void. */
+const CONTROL_TOLERANCE = 0.05;
 const PASSWORD = 'kalmora123';
 const APP_MEMBER = '81010001';
 const FLOOR_MEMBER = '81010002';
+/** The demo data has two accounts; the control's page answers as a third, made for the run. */
+const CONTROL_MEMBER = '91010003';
 /** Screens at which the heap is taken: two ranges, so a cost per screen that grows with the stack shows. */
 const HEAP_AT = [10, 100, 150, 330] as const;
 const VIEWPORT = { width: 412, height: 860 };
-/**
- * How long the member reads a question before tapping. A question takes no answer in its first
- * 400 ms on screen; a member reading at a normal pace (a statement takes a second or more) never
- * meets that, and this pace, quicker than normal, must not meet it either: every tap must be taken.
- */
-const READING_MS = 500;
 
 export interface Tap {
   /** Tap to the painted frame that shows the next question. */
@@ -38,10 +48,22 @@ export interface Tap {
 }
 
 /**
- * Runs in the app's page: taps option `choice` of the question in front and resolves once the next
- * question shows and the frame with it has been painted (a frame callback, then a task).
+ * Runs in the app's page: waits until the question in front has been painted SETTLE_MS ago, taps
+ * its option `choice` and resolves once the next question shows and the frame with it has been
+ * painted (a frame callback, then a user-blocking task, which no task the app queued can delay).
  */
-function tapInPage(choice: number): Promise<Tap> {
+async function tapInPage({
+  choice,
+  settleMs,
+  nextWithinMs,
+}: {
+  choice: number;
+  settleMs: number;
+  nextWithinMs: number;
+}): Promise<Tap> {
+  const w = window as unknown as { __benchPaintedAt?: number };
+  const left = (w.__benchPaintedAt ?? 0) + settleMs - performance.now();
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
   const front = () => {
     const all = document.querySelectorAll('[data-testid="question-screen"]');
     return all[all.length - 1];
@@ -64,16 +86,18 @@ function tapInPage(choice: number): Promise<Tap> {
   performance.clearResourceTimings();
   const started = performance.now();
   radios[choice % radios.length].click();
-  return new Promise<void>((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     if (nextShown()) return resolve();
-    // A tap the question did not take brings no next question.
-    const refused = setTimeout(() => reject(new Error('the tap was not taken')), 10_000);
     const observer = new MutationObserver(() => {
       if (!nextShown()) return;
       observer.disconnect();
-      clearTimeout(refused);
+      clearTimeout(timer);
       resolve();
     });
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`the tap was ignored: no next question within ${nextWithinMs} ms`));
+    }, nextWithinMs);
     observer.observe(document.body, {
       childList: true,
       subtree: true,
@@ -81,27 +105,46 @@ function tapInPage(choice: number): Promise<Tap> {
       attributes: true,
       attributeFilter: ['data-entry', 'aria-busy'],
     });
-  })
-    .then(
-      () =>
-        new Promise<number>((resolve) =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(null);
-          }),
+  });
+  const shown = await new Promise<number>((resolve) =>
+    requestAnimationFrame(() => scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' })),
+  );
+  w.__benchPaintedAt = shown;
+  const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  let requestMs = 0;
+  for (const name of ['/inputjawaban', '/check_selesai/', '/proses/']) {
+    const found = entries.find((e) => e.name.includes(name) && e.startTime >= started);
+    if (!found) throw new Error(`no resource timing for ${name}`);
+    requestMs += found.duration;
+  }
+  return { totalMs: shown - started, requestMs };
+}
+
+/** Notes when the question now in front was painted (at the latest), for the next tap's wait. */
+function markPainted(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() =>
+          scheduler.postTask(
+            () => {
+              (window as unknown as { __benchPaintedAt?: number }).__benchPaintedAt = performance.now();
+              resolve();
+            },
+            { priority: 'user-blocking' },
+          ),
         ),
-    )
-    .then((shown) => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      let requestMs = 0;
-      for (const name of ['/inputjawaban', '/check_selesai/', '/proses/']) {
-        const entry = entries.find((e) => e.name.includes(name) && e.startTime >= started);
-        if (!entry) throw new Error(`no resource timing for ${name}`);
-        requestMs += entry.duration;
-      }
-      return { totalMs: shown - started, requestMs };
-    });
+      ),
+  );
+}
+
+/**
+ * Clicks like a member, then takes the pointer off the page: a pointer left over the page is
+ * hit-tested again after every layout, which a member's finger lifted from the screen is not.
+ */
+async function click(page: Page, target: Locator, options?: { timeout: number }): Promise<void> {
+  await target.click(options);
+  await page.mouse.move(-1, -1);
 }
 
 /** JS heap and DOM (the embedder's heap) after collecting garbage. */
@@ -117,9 +160,9 @@ export async function openFirstQuestion(page: Page, url: string, nrpnip = APP_ME
   await page.goto(url + '/');
   await page.getByLabel('NRP/NIP').fill(nrpnip, { timeout: 15_000 });
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Tes PKP' }).click({ timeout: 15_000 });
-  await page.getByText('Mulai', { exact: true }).click();
+  await click(page, page.getByRole('button', { name: 'Login' }));
+  await click(page, page.getByRole('button', { name: 'Tes PKP' }), { timeout: 15_000 });
+  await click(page, page.getByText('Mulai', { exact: true }));
   await page.getByTestId('question-screen').getByRole('radio').first().waitFor();
 }
 
@@ -127,8 +170,8 @@ export async function openFirstQuestion(page: Page, url: string, nrpnip = APP_ME
 async function closePart(page: Page): Promise<void> {
   const top = page.getByTestId('question-screen').last();
   const closing = { element: await top.elementHandle(), entry: await top.getAttribute('data-entry') };
-  await top.getByRole('button', { name: 'Selesai' }).last().click();
-  await page.getByText('Lanjutkan', { exact: true }).click();
+  await click(page, top.getByRole('button', { name: 'Selesai' }).last());
+  await click(page, page.getByText('Lanjutkan', { exact: true }));
   await page.waitForFunction(({ element, entry }) => {
     const all = document.querySelectorAll('[data-testid="question-screen"]');
     const shown = all[all.length - 1];
@@ -137,14 +180,17 @@ async function closePart(page: Page): Promise<void> {
   }, closing);
 }
 
-async function openFloor(context: BrowserContext, url: string): Promise<Page> {
+async function openFloor(context: BrowserContext, url: string, nrpnip: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url + '/floor/index.html');
   await page.evaluate(
-    ([nrpnip, password]) =>
-      (window as unknown as { floor: { login(n: string, p: string): Promise<void> } }).floor.login(nrpnip, password),
-    [FLOOR_MEMBER, PASSWORD] as const,
+    ([member, password]) =>
+      (window as unknown as { floor: { login(n: string, p: string): Promise<void> } }).floor.login(member, password),
+    [nrpnip, PASSWORD] as const,
   );
+  if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) {
+    throw new Error('the floor page must have no service worker');
+  }
   return page;
 }
 
@@ -160,7 +206,8 @@ function floorTap(page: Page, idsoal: number, part: number, choice: number): Pro
   );
 }
 
-const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+const median = (values: readonly number[]) => summarize(values).p50;
+const totals = (taps: readonly Tap[]) => taps.map((t) => t.totalMs);
 
 /** The answer the app's option `choice` stands for in a part. */
 function valueOf(part: number, choice: number): number {
@@ -168,57 +215,90 @@ function valueOf(part: number, choice: number): number {
   return (choice % options) + 1;
 }
 
+/**
+ * How the time of the last SAMPLE answers of each part compares with its first SAMPLE, each
+ * against the floor's times of the same answers (like screens, and the machine's drift cancels).
+ */
+function growthByPart(app: readonly Tap[], floor: readonly Tap[]): number[] {
+  return Array.from({ length: PARTS }, (_, p) => {
+    const from = p * BANK_SIZE;
+    const to = from + BANK_SIZE;
+    const ratio = (start: number, end: number) =>
+      median(totals(app.slice(start, end))) / median(totals(floor.slice(start, end)));
+    return ratio(to - SAMPLE, to) / ratio(from, from + SAMPLE);
+  });
+}
+
 export async function runClient(browser: Browser): Promise<Row[]> {
   // The floor is served by the same dev server, from the same origin as the app.
   cpSync(join(__dirname, 'floor'), join(APP_DIST, 'floor'), { recursive: true });
   const server = await startTestServer({ webRoot: APP_DIST, bankSize: BANK_SIZE });
+  new Members(server.app.db).create({
+    nrpnip: CONTROL_MEMBER,
+    nama: 'Peserta Kontrol',
+    namaibu: 'Ibu Kontrol',
+    passwordHash: hashPasswordSync(PASSWORD),
+  });
   const appContext = await browser.newContext({ viewport: VIEWPORT });
-  const floorContext = await browser.newContext({ viewport: VIEWPORT });
+  const floorContext = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  const controlContext = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
     const page = await appContext.newPage();
     // tsx names functions through a helper that the page lacks; the in-page tap needs it.
     await page.addInitScript('globalThis.__name = (f) => f');
     const cdp = await appContext.newCDPSession(page);
     await openFirstQuestion(page, server.url);
-    const floor = await openFloor(floorContext, server.url);
+    await markPainted(page);
+    const floor = await openFloor(floorContext, server.url, FLOOR_MEMBER);
+    const control = await openFloor(controlContext, server.url, CONTROL_MEMBER);
     const app: Tap[] = [];
     const base: Tap[] = [];
+    const check: Tap[] = [];
     const heap = new Map<number, number>();
     let screens = 1;
+    let turn = 0;
     const counted = async () => {
       if ((HEAP_AT as readonly number[]).includes(screens)) heap.set(screens, await heapAfterGc(cdp));
-    };
-    let questionShownAt = performance.now();
-    const read = async () => {
-      const left = READING_MS - (performance.now() - questionShownAt);
-      if (left > 0) await page.waitForTimeout(left);
     };
     for (let part = 1; part <= PARTS; part++) {
       for (let position = 1; position <= BANK_SIZE; position++) {
         const choice = position + part;
-        await read();
-        app.push(await page.evaluate(tapInPage, choice));
-        questionShownAt = performance.now();
-        base.push(await floorTap(floor, position, part, valueOf(part, choice)));
+        const taps = [
+          async () =>
+            app.push(await page.evaluate(tapInPage, { choice, settleMs: SETTLE_MS, nextWithinMs: NEXT_WITHIN_MS })),
+          async () => base.push(await floorTap(floor, position, part, valueOf(part, choice))),
+          async () => check.push(await floorTap(control, position, part, valueOf(part, choice))),
+        ];
+        // Each page goes first in turn: the page after the app would otherwise always meet its leftovers.
+        for (let i = 0; i < taps.length; i++) await taps[(turn + i) % taps.length]();
+        turn++;
         screens += 1;
         await counted();
       }
       if (part < PARTS) {
         await closePart(page);
-        questionShownAt = performance.now();
-        await floor.evaluate(() => (window as unknown as { floor: { closePart(): Promise<void> } }).floor.closePart());
+        await markPainted(page);
+        for (const other of [floor, control]) {
+          await other.evaluate(() =>
+            (window as unknown as { floor: { closePart(): Promise<void> } }).floor.closePart(),
+          );
+        }
         screens += 1;
         await counted();
       }
     }
-    const ratios = app.map((t, i) => t.totalMs / base[i].totalMs);
     const clientOnly = app.map((t) => t.totalMs - t.requestMs);
-    const a = summarize(app.map((t) => t.totalMs));
-    const b = summarize(base.map((t) => t.totalMs));
-    const r = summarize(ratios);
+    const a = summarize(totals(app));
+    const b = summarize(totals(base));
+    const bc = summarize(totals(check));
     const c = summarize(clientOnly);
-    const first = mean(app.slice(0, SAMPLE).map((t) => t.totalMs));
-    const last = mean(app.slice(-SAMPLE).map((t) => t.totalMs));
+    const controlP50 = b.p50 / bc.p50;
+    const controlP95 = b.p95 / bc.p95;
+    const controlOff = Math.max(Math.abs(controlP50 - 1), Math.abs(controlP95 - 1));
+    const voided = controlOff > CONTROL_TOLERANCE;
+    const ratioP50 = a.p50 / b.p50;
+    const ratioP95 = a.p95 / b.p95;
+    const growth = growthByPart(app, base);
     const perScreen = (from: number, to: number) => (heap.get(to)! - heap.get(from)!) / (to - from) / 1024;
     const early = perScreen(10, 100);
     const late = perScreen(150, 330);
@@ -229,28 +309,37 @@ export async function runClient(browser: Browser): Promise<Row[]> {
         value: `${ms(a.p95)} ms (p50 ${ms(a.p50)})`,
         measured: a.p95,
         target: shown(),
-        baseline: `each tap ${READING_MS} ms after its question was painted, every tap taken`,
+        baseline: `-`,
       },
       {
         figure: `Floor, tap to next question painted (b), p95 (${n} answers)`,
         value: `${ms(b.p95)} ms (p50 ${ms(b.p50)})`,
         measured: b.p95,
         target: shown(),
-        baseline: 'plain page, same requests, answers in turn with the app',
+        baseline: 'plain page: waiting text, same requests, no worker; in turn with the app',
       },
       {
-        figure: 'Answer ratio a / b, p95',
-        value: `${r.p95.toFixed(2)} (p50 ${r.p50.toFixed(2)})`,
-        measured: r.p95,
+        figure: 'Control: floor b / a second floor page, p50 and p95',
+        value: `p50 ${controlP50.toFixed(2)}, p95 ${controlP95.toFixed(2)}`,
+        measured: 1 + (Math.abs(controlP50 - 1) > Math.abs(controlP95 - 1) ? controlP50 - 1 : controlP95 - 1),
+        target: within(CONTROL_TOLERANCE, 1),
+        baseline: `second floor p95 ${ms(bc.p95)} ms (p50 ${ms(bc.p50)}); outside the band, the ratios below are void`,
+      },
+      {
+        figure: 'Answer ratio p50(a) / p50(b) and p95(a) / p95(b)',
+        value: `p50 ${ratioP50.toFixed(2)}, p95 ${ratioP95.toFixed(2)}`,
+        measured: Math.max(ratioP50, ratioP95),
         target: atMost(1.15),
-        baseline: 'the floor page',
+        baseline: 'the floor page, same run',
+        void: voided,
       },
       {
-        figure: 'Growth: a over the last 10 answers / first 10',
-        value: `${(last / first).toFixed(2)} (${ms(last)} / ${ms(first)} ms)`,
-        measured: last / first,
+        figure: `Growth: a / b over the last ${SAMPLE} answers of a part, over its first ${SAMPLE}`,
+        value: `${Math.max(...growth).toFixed(2)} (parts ${growth.map((g) => g.toFixed(2)).join(', ')})`,
+        measured: Math.max(...growth),
         target: atMost(1.1),
-        baseline: `first 10 answers, ${n + PARTS} screens in all`,
+        baseline: `medians; like screens, ${n + PARTS} screens in all`,
+        void: voided,
       },
       {
         figure: 'Client only: a minus its requests (Resource Timing), p95',
@@ -277,6 +366,7 @@ export async function runClient(browser: Browser): Promise<Row[]> {
   } finally {
     await appContext.close();
     await floorContext.close();
+    await controlContext.close();
     await server.close();
   }
 }

@@ -1,8 +1,12 @@
-// Answer posts per second of the development server: 100 members answer a whole attempt at once
-// over loopback, each waiting for its answer before the next post, as the app does.
+// The development server's answer posts under an open loop: 100 members answer a whole attempt,
+// the posts sent at a fixed rate whatever the server's pace, with a trivial read interleaved at
+// its own fixed times as the floor of the same run. Each time is taken from the moment the request
+// was due, not from when it went out, so a server that falls behind shows in the tail instead of
+// slowing the load down (a closed loop measures its own queue).
 //   npm run bench:server        (BENCH_CPU_PROF=<dir> also writes a CPU profile of the server)
 import { setMaxListeners } from 'node:events';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { BenchClient, type Session } from './lib/client';
 import { startDevServer } from './lib/devServer';
 import { writeSection, today } from './lib/docs';
@@ -11,8 +15,16 @@ import { atLeast, atMost, formatRows, type Row } from './lib/table';
 
 const MEMBERS = Number(process.env.BENCH_SERVER_MEMBERS ?? 100);
 const BANK_SIZE = Number(process.env.BENCH_SERVER_BANK_SIZE ?? 109);
-const BASELINE_GETS = 50;
+const RATE = Number(process.env.BENCH_SERVER_RATE ?? 3000);
+/** One trivial read per this many answers, each due halfway between two answers. */
+const TRIVIAL_EVERY = 10;
+/** The server keeps the offered rate when its members' sends slip by less than this share. */
+const RATE_SLIP = 0.01;
+/** Enough that a request never waits for a free connection at this rate unless the server stalls. */
+const CONNECTIONS = 128;
 const DEADLINE_MS = 180_000;
+const PARTS = [1, 2, 3] as const;
+const TRIVIAL = '/ujian/api/getMasterData/tamek';
 
 interface Answered {
   attempt: string;
@@ -30,10 +42,11 @@ export async function runServerThroughput(): Promise<Row[]> {
     bankSize: BANK_SIZE,
     cpuProfileDir: process.env.BENCH_CPU_PROF || undefined,
   });
-  const recorder = new Recorder();
+  const sentAt = new Recorder();
+  const due = new Recorder();
   const signal = AbortSignal.timeout(DEADLINE_MS);
   setMaxListeners(Infinity, signal);
-  const client = new BenchClient(server.url, MEMBERS, recorder, signal);
+  const client = new BenchClient(server.url, CONNECTIONS, sentAt, signal);
   try {
     // Each member logs in first; its session cookie goes with its answers.
     const sessions: Session[] = server.members.map(() => ({}));
@@ -45,47 +58,72 @@ export async function runServerThroughput(): Promise<Row[]> {
         return (reply.body as { idpesertaujian: string }).idpesertaujian;
       }),
     );
+    // Warm both routes' code before the clock starts.
+    for (let i = 0; i < 200; i++) await client.get('warm-up', TRIVIAL);
 
-    // Baseline in the same run: a small read of master data over the same connections.
-    const baselineStarted = performance.now();
-    await Promise.all(
-      attempts.map(async () => {
-        for (let i = 0; i < BASELINE_GETS; i++) await client.get('baseline', '/ujian/api/getMasterData/tamek');
-      }),
-    );
-    const baselineRate = (MEMBERS * BASELINE_GETS) / ((performance.now() - baselineStarted) / 1000);
-
+    const perMember = PARTS.length * BANK_SIZE;
+    const total = perMember * MEMBERS;
+    // Answer slot s is due at s / RATE: member s % MEMBERS, its answer number floor(s / MEMBERS).
+    // A member sends in order (its next answer follows its last reply, as in the app), so a late
+    // reply makes its next answer late, and that lateness counts. One loop hands out what is due,
+    // so the driver's own timers do not crowd its event loop.
+    const start = performance.now() + 50;
+    const slot = (s: number) => start + (s * 1000) / RATE;
     let refused = 0;
-    const started = performance.now();
-    const answered: Answered[] = await Promise.all(
-      server.members.map(async (nrpnip, m) => {
-        const attempt = attempts[m];
-        const sent = new Map<string, number>();
-        for (const part of [1, 2, 3]) {
-          for (let position = 1; position <= BANK_SIZE; position++) {
-            const jawaban = valueFor(m, part, position);
-            const reply = await client.post(
-              'answer',
-              '/ujian/api/inputjawaban',
-              {
-                idpesertaujian: attempt,
-                idsoal: String(position),
-                jawabanbenar: '',
-                jenispkp: String(part),
-                jawaban: String(jawaban),
-                nrpnip,
-              },
-              sessions[m],
-            );
-            if ((reply.body as { status?: string }).status === 'true') sent.set(`${part}/${position}`, jawaban);
-            else refused++;
-          }
-          await client.post('close part', '/ujian/api/selesai', { idpesertaujian: attempt }, sessions[m]);
+    let firstSent = Infinity;
+    let lastSent = 0;
+    const sent = attempts.map(() => new Map<string, number>());
+    const chains: Promise<void>[] = attempts.map(() => Promise.resolve());
+    const trivials: Promise<void>[] = [];
+    const answer = async (m: number, k: number, at: number) => {
+      const part = PARTS[Math.floor(k / BANK_SIZE)];
+      const position = (k % BANK_SIZE) + 1;
+      const jawaban = valueFor(m, part, position);
+      const now = performance.now();
+      firstSent = Math.min(firstSent, now);
+      lastSent = Math.max(lastSent, now);
+      const reply = await client.post(
+        'answer sent',
+        '/ujian/api/inputjawaban',
+        {
+          idpesertaujian: attempts[m],
+          idsoal: String(position),
+          jawabanbenar: '',
+          jenispkp: String(part),
+          jawaban: String(jawaban),
+          nrpnip: server.members[m],
+        },
+        sessions[m],
+      );
+      due.add('answer', performance.now() - at);
+      if ((reply.body as { status?: string }).status === 'true') sent[m].set(`${part}/${position}`, jawaban);
+      else refused++;
+      if (position === BANK_SIZE) {
+        await client.post('close part', '/ujian/api/selesai', { idpesertaujian: attempts[m] }, sessions[m]);
+      }
+    };
+    for (let s = 0; s < total;) {
+      const now = performance.now();
+      for (; s < total && slot(s) <= now; s++) {
+        const m = s % MEMBERS;
+        const at = slot(s);
+        const k = Math.floor(s / MEMBERS);
+        chains[m] = chains[m].then(() => answer(m, k, at));
+        if (s % TRIVIAL_EVERY === 0) {
+          const half = slot(s + 0.5);
+          trivials.push(
+            sleep(Math.max(0, half - performance.now())).then(async () => {
+              await client.get('trivial sent', TRIVIAL);
+              due.add('trivial', performance.now() - half);
+            }),
+          );
         }
-        return { attempt, sent };
-      }),
-    );
-    const seconds = (performance.now() - started) / 1000;
+      }
+      if (s < total) await sleep(Math.max(0, slot(s) - performance.now()));
+    }
+    await Promise.all(chains);
+    await Promise.all(trivials);
+    const answered: Answered[] = attempts.map((attempt, m) => ({ attempt, sent: sent[m] }));
     await client.close();
     await server.stop();
 
@@ -109,23 +147,25 @@ export async function runServerThroughput(): Promise<Row[]> {
     }
     db.close();
 
-    const answers = recorder.summary('answer');
-    const rate = answers.count / seconds;
-    const baseline = `GET master data ${Math.round(baselineRate).toLocaleString('en-US')}/s (same run)`;
+    const answers = due.summary('answer');
+    const floor = due.summary('trivial');
+    // Sent on schedule, the rate is RATE; a server that holds its members' replies back slips it.
+    const rate = (answers.count - 1) / ((lastSent - firstSent) / 1000);
+    const ratio = answers.p99 / floor.p99;
     return [
       {
-        figure: `Dev server: answer posts/s (${MEMBERS} members at once)`,
+        figure: `Dev server: answer posts/s sent on time (open loop at ${RATE.toLocaleString('en-US')}/s, ${MEMBERS} members)`,
         value: `${Math.round(rate).toLocaleString('en-US')}/s`,
-        measured: rate,
-        target: atLeast(3000, '/s'),
-        baseline,
+        measured: Math.round(rate),
+        target: atLeast(Math.round(RATE * (1 - RATE_SLIP)), '/s'),
+        baseline: `${answers.count} answers, each due at a fixed time; a member's next answer waits for its reply`,
       },
       {
-        figure: 'Dev server: answer post p99',
-        value: `${ms(answers.p99)} ms (p50 ${ms(answers.p50)})`,
-        measured: answers.p99,
-        target: atMost(25, ' ms'),
-        baseline: `GET master data p99 ${ms(recorder.summary('baseline').p99)} ms`,
+        figure: 'Dev server: answer post p99 / trivial read p99 (same run)',
+        value: `${ratio.toFixed(2)} (answer p99 ${ms(answers.p99)} ms, p50 ${ms(answers.p50)})`,
+        measured: ratio,
+        target: atMost(1.5),
+        baseline: `GET master data interleaved at ${(RATE / TRIVIAL_EVERY).toLocaleString('en-US')}/s: p99 ${ms(floor.p99)} ms, p50 ${ms(floor.p50)}`,
       },
       {
         figure: 'Dev server: answers lost or doubled',
@@ -152,6 +192,7 @@ async function main(): Promise<void> {
     '# Benchmarks\n\nFigures measured by the scripts in this folder; each section names its command and date.',
     'Dev server',
     `Last measured ${today()} with \`${command}\` (${MEMBERS} members, bank size ${BANK_SIZE} per part, ` +
+      `open loop: answers due at ${RATE.toLocaleString('en-US')}/s, times taken from when each request was due; ` +
       `server in its own process on 127.0.0.1, database file in WAL mode, logger off).\n\n${table}`,
   );
 }

@@ -46,14 +46,21 @@ async function firstFrameMs(browser: Browser, url: string, testId: string): Prom
 
 const MOUNT_RUNS = 3;
 const CPU_SLOWDOWN = 4;
-/** The splash's timer fires at 3 s; the login screen mounts after it. */
-const SPLASH_END_MS = 2900;
+
+interface Mount {
+  /** The longest main-thread task from navigation start until the login form is usable. */
+  longestMs: number;
+  /** When the form was usable, from navigation start. */
+  usableMs: number;
+}
 
 /**
- * The longest main-thread task from the splash's end until shortly after the login form shows,
- * with the CPU slowed down as Lighthouse's mobile run does.
+ * Every main-thread task from navigation start until the login form is usable (its fields and
+ * its button in a painted frame), with the CPU slowed down as Lighthouse's mobile run does: the
+ * boot's own tasks (the entry bundle, the controls' chunk, the first render) count as much as
+ * the form's mount.
  */
-async function loginMountLongestMs(browser: Browser, url: string): Promise<number> {
+async function loginMount(browser: Browser, url: string): Promise<Mount> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -66,13 +73,24 @@ async function loginMountLongestMs(browser: Browser, url: string): Promise<numbe
     }).observe({ type: 'longtask', buffered: true });
   });
   await page.goto(url);
-  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-  const shown = await page.evaluate(() => performance.now());
-  await page.waitForTimeout(1000);
+  const screen = page.getByTestId('login-screen');
+  await screen.getByLabel('NRP/NIP').waitFor({ timeout: 30_000 });
+  await screen.getByLabel('Password', { exact: true }).waitFor();
+  await screen.getByRole('button', { name: 'Login' }).waitFor();
+  const usableMs = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() =>
+          scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' }),
+        ),
+      ),
+  );
+  // Long task entries reach the observer a little after their task.
+  await page.waitForTimeout(500);
   const tasks = await page.evaluate(() => (window as unknown as { __tasks: [number, number][] }).__tasks);
   await context.close();
-  const during = tasks.filter(([start, duration]) => start + duration >= SPLASH_END_MS && start <= shown + 500);
-  return Math.max(0, ...during.map(([, duration]) => duration));
+  const before = tasks.filter(([start]) => start < usableMs);
+  return { longestMs: Math.max(0, ...before.map(([, duration]) => duration)), usableMs };
 }
 
 export async function runStartup(browser: Browser): Promise<Row[]> {
@@ -88,9 +106,9 @@ export async function runStartup(browser: Browser): Promise<Row[]> {
     }
     const appMs = summarize(appTimes).p50;
     const baseMs = summarize(baseTimes).p50;
-    const mounts: number[] = [];
-    for (let i = 0; i < MOUNT_RUNS; i++) mounts.push(await loginMountLongestMs(browser, app.url + '/'));
-    const mount = summarize(mounts).p50;
+    const mounts: Mount[] = [];
+    for (let i = 0; i < MOUNT_RUNS; i++) mounts.push(await loginMount(browser, app.url + '/'));
+    const mount = summarize(mounts.map((m) => m.longestMs)).p50;
     const appBytes = bundleGzipBytes(APP_DIST);
     const baseBytes = bundleGzipBytes(BASELINE_DIST);
     return [
@@ -109,11 +127,11 @@ export async function runStartup(browser: Browser): Promise<Row[]> {
         baseline: `${(baseBytes / 1024).toFixed(0)} KB`,
       },
       {
-        figure: `Login screen mount: longest task at ${CPU_SLOWDOWN}× CPU (median of ${MOUNT_RUNS})`,
+        figure: `Login form usable: longest task from navigation start at ${CPU_SLOWDOWN}× CPU (median of ${MOUNT_RUNS})`,
         value: `${mount.toFixed(0)} ms`,
         measured: mount,
         target: atMost(50, ' ms'),
-        baseline: `runs ${mounts.map((m) => m.toFixed(0)).join(', ')} ms`,
+        baseline: `runs ${mounts.map((m) => m.longestMs.toFixed(0)).join(', ')} ms; usable at ${mounts.map((m) => (m.usableMs / 1000).toFixed(1)).join(', ')} s`,
       },
     ];
   } finally {

@@ -39,6 +39,18 @@ describe('offline start', () => {
     assert.deepEqual(cacheNames, [`kalmora-shell-${listShell(WEB_ROOT).version}`]);
   });
 
+  it("the service's requests go past the worker, straight to the network", async () => {
+    const routed = await journey.page.evaluate(async () => {
+      const url = new URL('/ujian/api/getMasterData/tamek', location.href).href;
+      await (await fetch(url)).text();
+      const [entry] = performance.getEntriesByName(url) as (PerformanceResourceTiming & {
+        workerMatchedSourceType?: string;
+      })[];
+      return entry.workerMatchedSourceType;
+    });
+    assert.equal(routed, 'network');
+  });
+
   it('offline, the app starts from the cache and a login fails with the connection text', async () => {
     const { page, context } = journey;
     const hits = serverHits(journey);

@@ -1,9 +1,13 @@
-// The floor of one answer: the app's three requests in the app's order, with the app's fields and
-// the app's form encoding, then the next question written into the page. No framework.
+// The floor of one answer: what the app must do at a tap and no more. The waiting text in every
+// option row at the tap, the app's three requests in the app's order with the app's fields and
+// form encoding, then the next question written into the page. No framework, no service worker.
 (function () {
   'use strict';
   let base = location.origin + '/ujian';
   let session = { nrpnip: '', idpesertaujian: '' };
+  /** A question takes no answer this soon after it is painted; the bench waits a little longer. */
+  let SETTLE_MS = 450;
+  let paintedAt = 0;
 
   function form(pairs) {
     let params = new URLSearchParams();
@@ -34,24 +38,42 @@
     document.getElementById('question').textContent = question.soal;
     let options = document.getElementById('options');
     options.textContent = '';
+    options.removeAttribute('aria-busy');
     let count = question.jenispkp === '1' ? 2 : question.jenispkp === '2' ? 6 : 7;
     for (let i = 1; i <= count; i++) {
+      let row = document.createElement('div');
+      row.className = 'row';
       let button = document.createElement('button');
       button.textContent = String(i);
-      options.appendChild(button);
+      let waiting = document.createElement('span');
+      waiting.className = 'waiting';
+      waiting.textContent = 'Mohon tunggu...\nsedang mendapatkan soal.';
+      row.appendChild(button);
+      row.appendChild(waiting);
+      options.appendChild(row);
     }
   }
 
-  // Resolves after the frame that shows the change has been painted: a frame callback, then a task.
+  // Resolves once the frame that shows the change has been painted: a frame callback, then a
+  // user-blocking task, which runs ahead of any task the page queued before.
   function painted() {
     return new Promise(function (resolve) {
       requestAnimationFrame(function () {
-        let channel = new MessageChannel();
-        channel.port1.onmessage = function () {
-          resolve(performance.now());
-        };
-        channel.port2.postMessage(null);
+        scheduler.postTask(
+          function () {
+            paintedAt = performance.now();
+            resolve(paintedAt);
+          },
+          { priority: 'user-blocking' },
+        );
       });
+    });
+  }
+
+  function settled() {
+    let left = paintedAt + SETTLE_MS - performance.now();
+    return new Promise(function (resolve) {
+      setTimeout(resolve, Math.max(0, left));
     });
   }
 
@@ -81,24 +103,30 @@
           session.idpesertaujian = reply.idpesertaujian;
           return json('/api/proses/' + seg(session.nrpnip) + '/' + seg(session.idpesertaujian) + '/1');
         })
-        .then(show);
+        .then(show)
+        .then(painted);
     },
 
     /** One answer as the app makes it; resolves with the tap-to-painted time and each request's duration. */
     tap: function (idsoal, jenispkp, jawaban) {
-      performance.clearResourceTimings();
-      let started = performance.now();
-      return json(
-        '/api/inputjawaban',
-        form([
-          ['idpesertaujian', session.idpesertaujian],
-          ['idsoal', idsoal],
-          ['jawabanbenar', ''],
-          ['jenispkp', jenispkp],
-          ['jawaban', jawaban],
-          ['nrpnip', session.nrpnip],
-        ]),
-      )
+      let started;
+      return settled()
+        .then(function () {
+          performance.clearResourceTimings();
+          started = performance.now();
+          document.getElementById('options').setAttribute('aria-busy', 'true');
+          return json(
+            '/api/inputjawaban',
+            form([
+              ['idpesertaujian', session.idpesertaujian],
+              ['idsoal', idsoal],
+              ['jawabanbenar', ''],
+              ['jenispkp', jenispkp],
+              ['jawaban', jawaban],
+              ['nrpnip', session.nrpnip],
+            ]),
+          );
+        })
         .then(function (reply) {
           if (reply.status !== 'true') throw new Error('floor answer refused: ' + reply.msg);
           let next = reply.idsoal === '111' ? '1' : reply.idsoal;
@@ -122,7 +150,9 @@
     /** Closes the running part and shows the next part's first question. */
     closePart: function () {
       return json('/api/selesai', form([['idpesertaujian', session.idpesertaujian]])).then(function () {
-        return json('/api/proses/' + seg(session.nrpnip) + '/' + seg(session.idpesertaujian) + '/1').then(show);
+        return json('/api/proses/' + seg(session.nrpnip) + '/' + seg(session.idpesertaujian) + '/1')
+          .then(show)
+          .then(painted);
       });
     },
   };

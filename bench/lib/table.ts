@@ -12,10 +12,16 @@ export function printTable<T extends object>(rows: readonly T[], columns?: reado
 }
 
 /** A figure's target: a bound the measured number must keep, in the unit the figure is given in. */
-export type Target = { atMost: number; unit?: string } | { atLeast: number; unit?: string } | { shown: true };
+export type Target =
+  | { atMost: number; unit?: string }
+  | { atLeast: number; unit?: string }
+  | { within: number; of: number }
+  | { shown: true };
 
 export const atMost = (limit: number, unit = ''): Target => ({ atMost: limit, unit });
 export const atLeast = (limit: number, unit = ''): Target => ({ atLeast: limit, unit });
+/** A control that must read `of` give or take `within`. */
+export const within = (tolerance: number, of: number): Target => ({ within: tolerance, of });
 /** A figure given beside the others, with no bound of its own. */
 export const shown = (): Target => ({ shown: true });
 
@@ -28,24 +34,29 @@ export interface Row {
   measured: number;
   target: Target;
   baseline: string;
+  /** Set when the run's own control failed: the figure is not judged. */
+  void?: boolean;
 }
 
 export function targetText(target: Target): string {
   if ('shown' in target) return 'shown';
+  if ('within' in target) return `${target.of.toFixed(2)} ± ${target.within.toFixed(2)}`;
   const unit = target.unit ?? '';
   return 'atMost' in target
     ? `≤ ${target.atMost.toLocaleString('en-US')}${unit}`
     : `≥ ${target.atLeast.toLocaleString('en-US')}${unit}`;
 }
 
-export function status(row: Pick<Row, 'measured' | 'target'>): 'met' | 'missed' | '-' {
+export function status(row: Pick<Row, 'measured' | 'target' | 'void'>): 'met' | 'missed' | 'void' | '-' {
   if ('shown' in row.target) return '-';
+  if (row.void) return 'void';
   return isMet(row) ? 'met' : 'missed';
 }
 
 function isMet(row: Pick<Row, 'measured' | 'target'>): boolean {
   if ('shown' in row.target) return true;
   if (!Number.isFinite(row.measured)) return false;
+  if ('within' in row.target) return Math.abs(row.measured - row.target.of) <= row.target.within;
   return 'atMost' in row.target ? row.measured <= row.target.atMost : row.measured >= row.target.atLeast;
 }
 

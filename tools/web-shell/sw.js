@@ -8,7 +8,9 @@
 //   shows; offline (or when the network does not answer in time) it comes from the cache.
 // - The shell's other files come from the cache: their names carry their content hash.
 // - Nothing else is touched: requests to the service and its documents go to the network, and offline
-//   they fail as they would without this worker.
+//   they fail as they would without this worker. Where the browser takes routes from a worker, those
+//   under /ujian/ are routed to the network at install, so they never wait for this worker to start
+//   or to run its fetch handler; elsewhere the handler lets them pass.
 
 const CACHE_PREFIX = 'kalmora-shell-';
 const CACHE = CACHE_PREFIX + BUILD.version;
@@ -17,13 +19,25 @@ const START_PAGES = new Set(['/', '/index.html']);
 /** A start page slower than this comes from the cache, so a weak signal does not hold up the start. */
 const START_PAGE_WAIT_MS = 4000;
 
+const SERVICE_PATHS = '/ujian/*';
+
+/** Routes the service's requests past this worker; a browser that refuses the route keeps the fetch handler's pass. */
+function routeServiceToNetwork(event) {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return Promise.resolve();
+  return event
+    .addRoutes({ condition: { urlPattern: new URLPattern({ pathname: SERVICE_PATHS }) }, source: 'network' })
+    .catch((error) => console.warn('Service requests pass through the worker:', error.message));
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(CACHE)
-      // Revalidated, so an earlier build's copy in the browser's own cache cannot slip in.
-      .then((cache) => cache.addAll(BUILD.files.map((file) => new Request(file, { cache: 'no-cache' }))))
-      .then(() => self.skipWaiting()),
+    Promise.all([
+      routeServiceToNetwork(event),
+      caches
+        .open(CACHE)
+        // Revalidated, so an earlier build's copy in the browser's own cache cannot slip in.
+        .then((cache) => cache.addAll(BUILD.files.map((file) => new Request(file, { cache: 'no-cache' })))),
+    ]).then(() => self.skipWaiting()),
   );
 });
 
