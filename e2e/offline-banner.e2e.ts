@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
@@ -16,6 +16,8 @@ async function box(locator: Locator) {
 
 describe('the offline bar', () => {
   const journey = journeyForSuite();
+  // A test that fails offline must not leave the next one without a network.
+  afterEach(() => journey.context.setOffline(false));
   const banner = () => journey.page.getByRole('status').filter({ hasText: BANNER });
 
   it('is not shown over the splash, and shows on the screen after it while offline', async () => {
@@ -24,9 +26,25 @@ describe('the offline bar', () => {
     const app = screen(page);
     await app.testId('splash-logo-box').waitFor();
     await context.setOffline(true);
-    await page.waitForTimeout(SETTLE);
-    assert.equal(await app.testId('splash-logo-box').count(), 1, 'still on the splash');
-    assert.equal(await banner().count(), 0);
+    // Watched frame by frame in the page, so a busy machine cannot make the splash end unseen.
+    const seen = (await (
+      await page.waitForFunction(
+        (text) => {
+          const counted = window as unknown as { splashFrames?: number };
+          const splash = document.querySelector('[data-testid="splash-logo-box"]');
+          const bar = [...document.querySelectorAll('[role="status"]')].some((el) => el.textContent?.includes(text));
+          const splashFrames = counted.splashFrames ?? 0;
+          if (!splash) return { splashFrames, together: false };
+          if (bar) return { splashFrames, together: true };
+          counted.splashFrames = splashFrames + 1;
+          return false;
+        },
+        BANNER,
+        { polling: 'raf' },
+      )
+    ).jsonValue()) as { splashFrames: number; together: boolean };
+    assert.ok(seen.splashFrames > 0, `the splash was still up while offline (${JSON.stringify(seen)})`);
+    assert.equal(seen.together, false, 'no bar over the splash');
 
     await app.front('login-screen');
     await banner().waitFor();
