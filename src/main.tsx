@@ -15,7 +15,7 @@ import { StyledAlert } from './common/StyledAlert';
 import { Editfoto } from './Editfoto';
 import { LogInScreen } from './LoginScreen';
 import { Lupapassword } from './lupapassword';
-import { PhotoErrorDialog, PhotoSourceDialog } from './PhotoDialogs';
+import { PhotoErrorDialog, PhotoSourceDialog } from '@/PhotoDialogs';
 import { AppColumn } from './platform/appColumn';
 import { backButtonOptions } from './platform/backButton';
 import { useBrowserBack } from './platform/browserBack';
