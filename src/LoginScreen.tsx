@@ -16,6 +16,7 @@ import { showToast } from './platform/toast';
 import { useMounted } from './platform/useMounted';
 import type { RootStackParamList } from './routes';
 import { colors } from './theme/colors';
+import { radius, space, type, weight } from '@/theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LogInScreen'>;
 
@@ -174,21 +175,27 @@ export function LogInScreen({ route }: Props) {
   );
 }
 
+/** Room for the eye at the end of the password field. */
+const EYE_WIDTH = 40;
+/** The outlined field's label sits this far into its box; the eye lines up with the box, not the label. */
+const FIELD_LABEL_OFFSET = 6;
+const BUTTON_HEIGHT = 48;
+
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.page },
-  page: { alignItems: 'center', paddingTop: 32, paddingHorizontal: 24 },
-  form: { alignSelf: 'stretch', marginTop: 24, gap: 12 },
+  page: { alignItems: 'center', paddingTop: space.xxl, paddingHorizontal: space.xl },
+  form: { alignSelf: 'stretch', marginTop: space.xl, gap: space.md },
   passwordRow: { justifyContent: 'center' },
-  suffixBeforeEye: { marginRight: 40 },
-  eye: { position: 'absolute', right: 0, top: 6, bottom: 0, justifyContent: 'center' },
-  button: { marginTop: 8, borderRadius: 8 },
-  buttonContent: { height: 48 },
-  buttonText: { fontWeight: 'bold', fontSize: 16 },
-  link: { alignSelf: 'flex-end', color: colors.primary, paddingVertical: 8 },
-  dividerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  suffixBeforeEye: { marginRight: EYE_WIDTH },
+  eye: { position: 'absolute', right: 0, top: FIELD_LABEL_OFFSET, bottom: 0, justifyContent: 'center' },
+  button: { marginTop: space.sm, borderRadius: radius.md },
+  buttonContent: { height: BUTTON_HEIGHT },
+  buttonText: { fontWeight: weight.bold, fontSize: type.bodyLarge.fontSize },
+  link: { alignSelf: 'flex-end', color: colors.primary, paddingVertical: space.sm },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  dividerText: { marginHorizontal: 8, color: colors.textMuted, fontSize: 12 },
-  footer: { marginTop: 40, alignItems: 'center' },
-  owner: { color: colors.textMuted, fontSize: 12 },
-  version: { color: colors.hint, fontSize: 12, marginTop: 4 },
+  dividerText: { ...type.caption, marginHorizontal: space.sm, color: colors.textMuted },
+  footer: { marginTop: space.xxl, alignItems: 'center' },
+  owner: { ...type.caption, color: colors.textMuted },
+  version: { ...type.caption, color: colors.hint, marginTop: space.xs },
 });

@@ -6,6 +6,7 @@ import { markSplashStart } from './splashClock';
 import { SplashView } from './SplashView';
 import { staticSplashStartedAt } from './staticSplash';
 import { colors } from './theme/colors';
+import { radius, space, type, weight } from '@/theme/tokens';
 
 // Before the first render takes the page's own splash away.
 markSplashStart(staticSplashStartedAt());
@@ -76,8 +77,13 @@ export function Boot() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page, padding: 24 },
-  text: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 16 },
-  button: { backgroundColor: colors.primary, borderRadius: 4, paddingVertical: 10, paddingHorizontal: 20 },
-  buttonText: { color: colors.onFill, fontWeight: 'bold' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page, padding: space.xl },
+  text: { ...type.bodyLarge, color: colors.text, textAlign: 'center', marginBottom: space.lg },
+  button: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.sm,
+    paddingVertical: space.md,
+    paddingHorizontal: space.xl,
+  },
+  buttonText: { color: colors.onFill, fontWeight: weight.bold },
 });

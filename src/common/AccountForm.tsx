@@ -6,6 +6,7 @@ import { useRequestGate } from '../platform/requestGate';
 import { DECORATIVE } from './decorative';
 import { MessageLine } from './MessageLine';
 import { colors } from '../theme/colors';
+import { radius, space, type, weight } from '@/theme/tokens';
 
 /** The page of the validation, registration and recovery forms: a title, the fields, the message line, one button and a link. */
 export function AccountPage(props: {
@@ -106,13 +107,15 @@ export function eyeButton(hidden: boolean, onPress: () => void) {
   );
 }
 
+const BUTTON_HEIGHT = 48;
+
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.page },
-  page: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 32 },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.text, marginBottom: 24, textAlign: 'center' },
-  fields: { gap: 8 },
-  fieldMessage: { paddingHorizontal: 4 },
-  button: { marginTop: 16, borderRadius: 8, alignSelf: 'stretch' },
-  buttonContent: { height: 48 },
-  link: { marginTop: 16, textAlign: 'center', color: colors.primary, paddingVertical: 8 },
+  page: { paddingHorizontal: space.xl, paddingTop: space.xxxl, paddingBottom: space.xxl },
+  title: { ...type.headline, fontWeight: weight.bold, color: colors.text, marginBottom: space.xl, textAlign: 'center' },
+  fields: { gap: space.sm },
+  fieldMessage: { paddingHorizontal: space.xs },
+  button: { marginTop: space.lg, borderRadius: radius.md, alignSelf: 'stretch' },
+  buttonContent: { height: BUTTON_HEIGHT },
+  link: { marginTop: space.lg, textAlign: 'center', color: colors.primary, paddingVertical: space.sm },
 });

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { logError } from '@/platform/debug';
 import { colors } from '@/theme/colors';
+import { space, type, weight } from '@/theme/tokens';
 
 export const APP_FAILED_TITLE = 'Terjadi Kesalahan';
 export const APP_FAILED_TEXT = 'Maaf, aplikasi mengalami kesalahan. Data Anda di server tetap aman.';
@@ -52,8 +53,8 @@ export class AppErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
-  message: { fontSize: 13, textAlign: 'center', marginTop: 8, color: colors.textSecondary },
-  button: { marginTop: 16 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, backgroundColor: colors.page },
+  title: { ...type.headline, fontWeight: weight.bold, color: colors.text },
+  message: { ...type.label, textAlign: 'center', marginTop: space.sm, color: colors.textSecondary },
+  button: { marginTop: space.lg },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { space, type } from '@/theme/tokens';
 
 /** The red line under an account form that carries the server's refusal or a failure. */
 export function MessageLine({ message }: { message: string | undefined }) {
@@ -13,5 +14,5 @@ export function MessageLine({ message }: { message: string | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  line: { color: colors.errorLine, fontSize: 12, marginTop: 8, marginHorizontal: 4 },
+  line: { ...type.caption, color: colors.errorLine, marginTop: space.sm, marginHorizontal: space.xs },
 });

@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { isOffline, subscribeOffline } from '@/api/connectivity';
 import { colors } from '@/theme/colors';
+import { space, type } from '@/theme/tokens';
 
 export const OFFLINE_TEXT = 'Tidak ada koneksi internet';
 
@@ -46,6 +47,6 @@ const BAR_PADDING = 6;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  bar: { backgroundColor: colors.offlineBar, paddingBottom: BAR_PADDING, paddingHorizontal: 16 },
-  text: { color: colors.onFill, fontSize: 14, textAlign: 'center' },
+  bar: { backgroundColor: colors.offlineBar, paddingBottom: BAR_PADDING, paddingHorizontal: space.lg },
+  text: { ...type.label, color: colors.onFill, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { radius, space, type, weight } from '@/theme/tokens';
 
 interface Props {
   /** What could not be loaded, as the member names it ("Kalender"). */
@@ -34,12 +35,12 @@ export function PartLoadFailed({ what, onRetry, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim, padding: 24 },
-  card: { backgroundColor: colors.surface, borderRadius: 8, padding: 20, maxWidth: 360, width: '100%' },
-  text: { fontSize: 16, color: colors.text, marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { borderRadius: 4, paddingVertical: 10, paddingHorizontal: 16 },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim, padding: space.xl },
+  card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: space.xl, maxWidth: 360, width: '100%' },
+  text: { ...type.bodyLarge, color: colors.text, marginBottom: space.lg },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
+  button: { borderRadius: radius.sm, paddingVertical: space.md, paddingHorizontal: space.lg },
   filled: { backgroundColor: colors.primary },
-  quiet: { color: colors.primary, fontWeight: 'bold' },
-  filledText: { color: colors.onFill, fontWeight: 'bold' },
+  quiet: { color: colors.primary, fontWeight: weight.bold },
+  filledText: { color: colors.onFill, fontWeight: weight.bold },
 });

@@ -1,33 +1,28 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
-import { useDialogFocus } from '@/platform/dialogFocus';
+import { DialogFrame } from '@/common/DialogFrame';
+import { CircularBusy } from '@/common/progress';
 import { push, pop } from '@/platform/navigator';
 import { colors } from '@/theme/colors';
-
-import { CircularBusy } from './progress';
+import { space, type, weight } from '@/theme/tokens';
 
 /** The waiting dialog; a tap outside, Escape or the back key does not close it, only its owner's pop. */
 export function ProgressSubmit() {
-  // Holds the focus so that nothing beneath can be pressed again while the request runs.
-  const layer = useDialogFocus({ active: useIsFocused() });
-
+  // The frame holds the focus, so that nothing beneath can be pressed again while the request runs.
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
   }, []);
 
   return (
-    <View style={styles.backdrop} testID="progress-submit" ref={layer}>
-      <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
-        <CircularBusy />
-        <View style={styles.texts}>
-          <Text style={styles.title}>Mohon tunggu ...</Text>
-          <Text style={styles.line}>Wait until it&apos;s finished</Text>
-        </View>
+    <DialogFrame role="alert" layerTestID="progress-submit" style={styles.card}>
+      <CircularBusy />
+      <View style={styles.texts}>
+        <Text style={styles.title}>Mohon tunggu ...</Text>
+        <Text style={styles.line}>Wait until it&apos;s finished</Text>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -42,17 +37,15 @@ export async function withProgressSubmit<T>(task: () => Promise<T>): Promise<T> 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
   card: {
+    width: 'auto',
+    minWidth: 260,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: 8,
-    paddingVertical: 20,
-    paddingHorizontal: 24,
-    minWidth: 260,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.xl,
   },
-  texts: { marginLeft: 20 },
-  title: { fontWeight: 'bold', fontSize: 15, color: colors.text },
-  line: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  texts: { marginLeft: space.xl },
+  title: { ...type.body, fontWeight: weight.bold, color: colors.text },
+  line: { ...type.label, color: colors.textSecondary, marginTop: space.xxs },
 });

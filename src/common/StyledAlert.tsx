@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import { DialogFrame } from '@/common/DialogFrame';
 import { ALERT_TITLE, alertRegistry, pressAlertButton, type AlertKind } from '@/platform/alerts';
-import { useDialogFocus } from '@/platform/dialogFocus';
 import { pop } from '@/platform/navigator';
 import { useRequestGate } from '@/platform/requestGate';
 import type { RootStackParamList } from '@/routes';
 import { colors } from '@/theme/colors';
+import { space, type, weight } from '@/theme/tokens';
 
 const KIND_ICON: Record<
   AlertKind,
@@ -23,13 +23,11 @@ const KIND_ICON: Record<
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StyledAlert'>;
 
-/** A styled alert on the screen stack: icon by kind, title, message, one button and a close mark. */
+/** A styled alert on the screen stack: icon by kind, title, message, one button and a close mark; a tap outside closes it. */
 export function StyledAlert({ route }: Props) {
   const { alertId } = route.params;
   const alert = alertRegistry.get(alertId);
   const { guard, isBusy } = useRequestGate();
-  // A tap outside closes the alert, and so does Escape.
-  const layer = useDialogFocus({ active: useIsFocused(), onEscape: () => pop() });
 
   useEffect(() => () => alertRegistry.delete(alertId), [alertId]);
 
@@ -38,67 +36,57 @@ export function StyledAlert({ route }: Props) {
   const title = alert.title ?? ALERT_TITLE;
 
   return (
-    <View style={styles.root} ref={layer}>
-      {/* The close mark in the card is the named way out; the backdrop is for the pointer only. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => pop()}
-        focusable={false}
-        aria-hidden
-        testID="alert-backdrop"
+    <DialogFrame
+      role="alertdialog"
+      label={title}
+      dismissable
+      testID="styled-alert"
+      backdropTestID="alert-backdrop"
+      style={styles.card}
+    >
+      <MaterialCommunityIcons
+        name={icon.name}
+        size={ICON_SIZE}
+        color={icon.color}
+        accessibilityLabel={icon.label}
+        accessibilityRole="image"
+        testID={`alert-icon-${alert.kind}`}
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {alert.message !== undefined ? (
+        <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
+          <Text style={styles.message}>{alert.message}</Text>
+        </ScrollView>
+      ) : null}
+      <Button
+        mode="contained"
+        style={styles.button}
+        loading={isBusy('button')}
+        onPress={guard('button', () => pressAlertButton(alert, route.key))}
       >
-        <View style={styles.backdrop} />
-      </Pressable>
-      <View style={styles.card} accessibilityViewIsModal role="alertdialog" aria-label={title} testID="styled-alert">
-        <MaterialCommunityIcons
-          name={icon.name}
-          size={56}
-          color={icon.color}
-          accessibilityLabel={icon.label}
-          accessibilityRole="image"
-          testID={`alert-icon-${alert.kind}`}
-        />
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-        {alert.message !== undefined ? (
-          <ScrollView style={styles.messageBox} contentContainerStyle={styles.messageContent}>
-            <Text style={styles.message}>{alert.message}</Text>
-          </ScrollView>
-        ) : null}
-        <Button
-          mode="contained"
-          style={styles.button}
-          loading={isBusy('button')}
-          onPress={guard('button', () => pressAlertButton(alert, route.key))}
-        >
-          {alert.buttonText}
-        </Button>
-        {/* After the button in the focus order, so the focus lands on the alert's action first. */}
-        <IconButton icon="close" size={20} style={styles.close} onPress={() => pop()} accessibilityLabel="Tutup" />
-      </View>
-    </View>
+        {alert.buttonText}
+      </Button>
+      {/* After the button in the focus order, so the focus lands on the alert's action first. */}
+      <IconButton icon="close" size={20} style={styles.close} onPress={() => pop()} accessibilityLabel="Tutup" />
+    </DialogFrame>
   );
 }
 
+const ICON_SIZE = 56;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { flex: 1, backgroundColor: colors.scrim },
   card: {
-    width: '100%',
     maxWidth: 420,
     maxHeight: '85%',
-    backgroundColor: colors.surface,
-    borderRadius: 12,
     alignItems: 'center',
-    paddingTop: 24,
-    paddingBottom: 20,
-    paddingHorizontal: 20,
+    padding: space.xl,
   },
-  close: { position: 'absolute', top: 0, right: 0, margin: 4 },
-  title: { fontSize: 20, fontWeight: 'bold', marginTop: 8, color: colors.text, textAlign: 'center' },
-  messageBox: { marginTop: 8, alignSelf: 'stretch' },
-  messageContent: { paddingHorizontal: 4 },
-  message: { fontSize: 15, color: colors.textSecondary, textAlign: 'center' },
-  button: { marginTop: 16, alignSelf: 'stretch' },
+  close: { position: 'absolute', top: 0, right: 0, margin: space.xs },
+  title: { ...type.title, fontWeight: weight.bold, marginTop: space.sm, color: colors.text, textAlign: 'center' },
+  messageBox: { marginTop: space.sm, alignSelf: 'stretch' },
+  messageContent: { paddingHorizontal: space.xs },
+  message: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
+  button: { marginTop: space.lg, alignSelf: 'stretch' },
 });

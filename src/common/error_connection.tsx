@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { NO_CONNECTION_TEXT } from '@/api/errors';
 import { colors } from '@/theme/colors';
+import { space, type, weight } from '@/theme/tokens';
 
 export interface ErrorConnectionProps {
   onRefresh: () => void;
@@ -24,8 +25,8 @@ export function ErrorConnection({ onRefresh, message }: ErrorConnectionProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.text },
-  message: { fontSize: 13, textAlign: 'center', marginTop: 8, color: colors.textSecondary },
-  button: { marginTop: 16 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, backgroundColor: colors.page },
+  title: { ...type.headline, fontWeight: weight.bold, color: colors.text },
+  message: { ...type.label, textAlign: 'center', marginTop: space.sm, color: colors.textSecondary },
+  button: { marginTop: space.lg },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CircularBusy } from './progress';
 import { colors } from '../theme/colors';
+import { space, type, weight } from '@/theme/tokens';
 
 /** Fills a screen's body while it loads its content. */
 export function ProgressPage() {
@@ -15,7 +16,7 @@ export function ProgressPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
-  title: { fontSize: 22, fontWeight: 'bold', marginTop: 16, color: colors.text },
-  line: { fontSize: 13, marginTop: 4, color: colors.textSecondary },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, backgroundColor: colors.page },
+  title: { ...type.headline, fontWeight: weight.bold, marginTop: space.lg, color: colors.text },
+  line: { ...type.label, marginTop: space.xs, color: colors.textSecondary },
 });

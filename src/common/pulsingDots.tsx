@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '@/platform/animation';
 import { colors } from '@/theme/colors';
+import { space } from '@/theme/tokens';
 
 const DOTS = [0, 1, 2];
 
@@ -51,6 +52,6 @@ export function PulsingDots({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  dot: { marginHorizontal: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: space.sm },
+  dot: { marginHorizontal: space.xs },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { space } from '@/theme/tokens';
 
 // The browser has no native animation driver, so JS-driven dots would run script on every frame
 // while a screen waits for its answer. A CSS animation pulses them without any script.
@@ -51,8 +52,8 @@ export function PulsingDots({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  dot: { marginHorizontal: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: space.sm },
+  dot: { marginHorizontal: space.xs },
   pulse: PULSE,
   paused: { animationPlayState: 'paused' } as unknown as ViewStyle,
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { onToast, type ToastMessage } from './toast';
 import { colors } from '../theme/colors';
+import { radius, space, type } from '@/theme/tokens';
 
 /** Shows the latest toast over every screen; one host is mounted at the root. */
 export function ToastHost() {
@@ -40,11 +41,11 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  slot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24 },
+  slot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: space.xl },
   center: { top: '45%' },
-  bottom: { bottom: 48 },
-  toast: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, maxWidth: 480 },
+  bottom: { bottom: space.xxxl },
+  toast: { borderRadius: radius.full, paddingHorizontal: space.lg, paddingVertical: space.sm, maxWidth: 480 },
   plain: { backgroundColor: colors.toast },
   error: { backgroundColor: colors.error },
-  text: { color: colors.onFill, fontSize: 14, textAlign: 'center' },
+  text: { ...type.label, color: colors.onFill, textAlign: 'center' },
 });

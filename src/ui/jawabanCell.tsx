@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import type { ModelJawaban } from '@/models/modelJawaban';
 import { colors } from '@/theme/colors';
+import { radius, space, type, weight } from '@/theme/tokens';
 
 /** The cell's name for assistive technology: its number and whether it has an answer. */
 export function cellLabel(entry: ModelJawaban): string {
@@ -53,10 +54,10 @@ export const JawabanCell = memo(function JawabanCell({
 });
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: radius.sm },
   unanswered: { backgroundColor: colors.unanswered },
   answered: { backgroundColor: colors.answered },
   pressed: { opacity: 0.7 },
-  number: { color: colors.onFill, fontSize: 14, fontWeight: 'bold' },
-  check: { position: 'absolute', top: 2, right: 2 },
+  number: { ...type.label, color: colors.onFill, fontWeight: weight.bold },
+  check: { position: 'absolute', top: space.xxs, right: space.xxs },
 });

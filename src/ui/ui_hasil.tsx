@@ -11,6 +11,7 @@ import { launchUrl } from '@/platform/urlOpener';
 import type { HasilParams, RootStackParamList } from '@/routes';
 import { examBaseUrl } from '@/settings';
 import { colors } from '@/theme/colors';
+import { radius, space, type } from '@/theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HasilPage'>;
 
@@ -87,12 +88,12 @@ export function HasilPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.sheetPage, padding: 8 },
+  page: { flex: 1, backgroundColor: colors.sheetPage, padding: space.sm },
   card: {
     flex: 1,
     backgroundColor: colors.surface,
-    borderRadius: 8,
-    padding: 16,
+    borderRadius: radius.md,
+    padding: space.lg,
     overflow: 'hidden',
     elevation: 2,
     shadowColor: colors.shadow,
@@ -100,11 +101,11 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  line: { flexDirection: 'row', paddingVertical: 4 },
-  label: { flex: 1, fontSize: 15, color: colors.text },
-  value: { flex: 1, fontSize: 15, color: colors.text },
-  ruleSlot: { alignItems: 'center', overflow: 'visible', marginVertical: 12, height: 1 },
+  line: { flexDirection: 'row', paddingVertical: space.xs },
+  label: { ...type.body, flex: 1, color: colors.text },
+  value: { ...type.body, flex: 1, color: colors.text },
+  ruleSlot: { alignItems: 'center', overflow: 'visible', marginVertical: space.md, height: 1 },
   rule: { width: RULE_LENGTH, height: 0.5, borderRadius: 0.25, backgroundColor: colors.rule },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  gap: { marginLeft: 8 },
+  gap: { marginLeft: space.sm },
 });

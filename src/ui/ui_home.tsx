@@ -24,6 +24,7 @@ import { launchUrl } from '@/platform/urlOpener';
 import type { RootStackParamList } from '@/routes';
 import { konsulUrl } from '@/settings';
 import { colors } from '@/theme/colors';
+import { space, type, weight } from '@/theme/tokens';
 
 import { lockPortrait } from './portraitLock';
 
@@ -226,17 +227,27 @@ export function Home(_props: Props) {
   );
 }
 
+/** The member's round photo. */
+const PHOTO_SIZE = 96;
+/** Room under the last tile, so the floating button never covers it. */
+const BELOW_FAB = 96;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { alignItems: 'center', paddingTop: 32, paddingBottom: 96 },
-  busy: { padding: 24 },
-  header: { alignItems: 'center', marginBottom: 24 },
-  photo: { width: 96, height: 96, borderRadius: 48, backgroundColor: colors.photoPlaceholder },
-  camera: { position: 'absolute', right: -8, bottom: -8, margin: 0 },
-  who: { marginTop: 12, fontSize: 16, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  column: { alignItems: 'center', paddingTop: space.xxl, paddingBottom: BELOW_FAB },
+  busy: { padding: space.xl },
+  header: { alignItems: 'center', marginBottom: space.xl },
+  photo: {
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    borderRadius: PHOTO_SIZE / 2,
+    backgroundColor: colors.photoPlaceholder,
+  },
+  camera: { position: 'absolute', right: -space.sm, bottom: -space.sm, margin: 0 },
+  who: { ...type.bodyLarge, marginTop: space.md, fontWeight: weight.bold, color: colors.text, textAlign: 'center' },
   menu: { alignItems: 'center' },
   tileRow: { flexDirection: 'row' },
-  tile: { margin: 6, alignItems: 'center', justifyContent: 'center' },
+  tile: { margin: space.sm, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
   // Drawn over the picture only (the box centres it), not over the strips beside it.
   tileBusy: {
@@ -245,5 +256,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: space.lg, bottom: space.lg },
 });

@@ -11,6 +11,7 @@ import { debug } from '@/platform/debug';
 import { navigator } from '@/platform/navigator';
 import { RequestGate } from '@/platform/requestGate';
 import { colors } from '@/theme/colors';
+import { space, type, weight } from '@/theme/tokens';
 
 import { JawabanCell } from './jawabanCell';
 import { GridBlocks } from './jawabanBlocks';
@@ -177,11 +178,17 @@ export function JawabanPage({ getnrpnip, getidpesertaujian }: { getnrpnip: strin
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginTop: 12, marginBottom: 6 },
-  waiting: { alignItems: 'center', paddingVertical: 8 },
+  heading: {
+    ...type.bodyLarge,
+    fontWeight: weight.bold,
+    color: colors.text,
+    marginTop: space.md,
+    marginBottom: space.sm,
+  },
+  waiting: { alignItems: 'center', paddingVertical: space.sm },
   waitingText: { textAlign: 'center', color: colors.textSecondary },
-  error: { color: colors.error, paddingVertical: 8 },
+  error: { color: colors.error, paddingVertical: space.sm },
   block: { alignSelf: 'stretch' },
   row: { flexDirection: 'row' },
-  cellSlot: { width: `${100 / CELLS_PER_ROW}%`, aspectRatio: 1, padding: 3 },
+  cellSlot: { width: `${100 / CELLS_PER_ROW}%`, aspectRatio: 1, padding: space.xxs },
 });

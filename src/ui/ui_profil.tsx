@@ -29,6 +29,7 @@ import { showToast } from '@/platform/toast';
 import { useMounted } from '@/platform/useMounted';
 import type { RootStackParamList } from '@/routes';
 import { colors } from '@/theme/colors';
+import { space } from '@/theme/tokens';
 
 import { ChoiceField } from './profil/ChoiceField';
 import { MasterListRow, type ListSource } from './profil/MasterListRow';
@@ -258,9 +259,12 @@ export function ProfilPage({ route }: Props) {
   );
 }
 
+/** Room under the last field, so the floating button never covers it. */
+const BELOW_FAB = 112;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  form: { padding: 16, paddingBottom: 112 },
-  input: { marginTop: 12, backgroundColor: colors.surface },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  form: { padding: space.lg, paddingBottom: BELOW_FAB },
+  input: { marginTop: space.md, backgroundColor: colors.surface },
+  fab: { position: 'absolute', right: space.lg, bottom: space.lg },
 });

@@ -13,6 +13,7 @@ import { debug, logError } from '@/platform/debug';
 import { Prefs } from '@/platform/prefs';
 import { launchUrl } from '@/platform/urlOpener';
 import { colors } from '@/theme/colors';
+import { radius, space, type, weight } from '@/theme/tokens';
 
 type ScoreField =
   'emotionalexhaustion' | 'personalaccomplishment' | 'depersonalization' | 'tingkatstress' | 'nilai' | 'nilaihuruf';
@@ -102,18 +103,18 @@ function Line({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 12 },
-  card: { marginBottom: 12, backgroundColor: colors.surface },
+  content: { padding: space.md },
+  card: { marginBottom: space.md, backgroundColor: colors.surface },
   header: {
     backgroundColor: colors.primary,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
   },
-  headerText: { color: colors.onFill, fontWeight: 'bold', fontSize: 15 },
-  lines: { paddingTop: 8 },
-  line: { flexDirection: 'row', paddingVertical: 3 },
-  cell: { flex: 1, fontSize: 14, color: colors.text },
+  headerText: { ...type.body, color: colors.onFill, fontWeight: weight.bold },
+  lines: { paddingTop: space.sm },
+  line: { flexDirection: 'row', paddingVertical: space.xs },
+  cell: { ...type.label, flex: 1, color: colors.text },
   print: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import { navigator } from '@/platform/navigator';
 import { useRequestGate } from '@/platform/requestGate';
 import type { RootStackParamList } from '@/routes';
 import { colors } from '@/theme/colors';
+import { space, type } from '@/theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TestBaruPage'>;
 
@@ -53,15 +54,15 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.page },
   card: {
     backgroundColor: colors.surface,
-    padding: 16,
+    padding: space.lg,
     elevation: 2,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  row: { flexDirection: 'row', paddingVertical: 6 },
-  half: { flex: 1, fontSize: 15, color: colors.text },
+  row: { flexDirection: 'row', paddingVertical: space.sm },
+  half: { ...type.body, flex: 1, color: colors.text },
   messageLayer: {
     position: 'absolute',
     top: 0,
@@ -70,8 +71,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
   },
-  message: { fontSize: 15, textAlign: 'center', color: colors.text },
+  // Size alone: the line height of a paragraph would push it further under the button drawn over it.
+  message: { fontSize: type.body.fontSize, textAlign: 'center', color: colors.text },
   buttonLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

@@ -6,6 +6,7 @@ import { Dialog, List, Portal } from 'react-native-paper';
 import { useCloseOnBack } from '@/platform/browserBack';
 import { useDialogFocus } from '@/platform/dialogFocus';
 import { colors } from '../../theme/colors';
+import { radius, space, type } from '@/theme/tokens';
 
 export interface ChoiceEntry {
   text: string;
@@ -79,21 +80,22 @@ export function ChoiceField({ label, hint, entries, value, onSelect }: ChoiceFie
   );
 }
 
+// The insets of the toolkit's outlined field, which this row is drawn to look like.
+const FIELD_INSET = { paddingHorizontal: 14, paddingTop: 6, paddingBottom: 8 } as const;
+
 const styles = StyleSheet.create({
-  row: { marginTop: 12 },
+  row: { marginTop: space.md },
   field: {
     borderWidth: 1,
     borderColor: colors.fieldOutline,
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    paddingTop: 6,
-    paddingBottom: 8,
+    borderRadius: radius.sm,
+    ...FIELD_INSET,
     backgroundColor: colors.surface,
   },
-  label: { fontSize: 12, color: colors.fieldLabel },
-  valueLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  value: { flex: 1, fontSize: 16, color: colors.fieldText },
-  hint: { flex: 1, fontSize: 16, color: colors.hint },
+  label: { fontSize: type.caption.fontSize, color: colors.fieldLabel },
+  valueLine: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxs },
+  value: { flex: 1, fontSize: type.bodyLarge.fontSize, color: colors.fieldText },
+  hint: { flex: 1, fontSize: type.bodyLarge.fontSize, color: colors.hint },
   dialog: { maxHeight: '80%' },
   scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
   noIcon: { width: 40 },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { listRowText } from '@/api/errors';
 import { PulsingDots } from '@/common/progress';
 import { colors } from '@/theme/colors';
+import { space, type } from '@/theme/tokens';
 
 import { ChoiceField, type ChoiceEntry } from './ChoiceField';
 
@@ -35,7 +36,7 @@ export function MasterListRow<T>({ label, hint, source, entryOf, value, onSelect
 }
 
 const styles = StyleSheet.create({
-  row: { marginTop: 12, paddingHorizontal: 4 },
-  label: { fontSize: 12, color: colors.fieldLabel },
-  failure: { fontSize: 14, color: colors.error, marginTop: 4 },
+  row: { marginTop: space.md, paddingHorizontal: space.xs },
+  label: { ...type.caption, color: colors.fieldLabel },
+  failure: { ...type.label, color: colors.error, marginTop: space.xs },
 });

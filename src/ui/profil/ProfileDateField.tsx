@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { DatePickerModal } from '@/common/datePickerModal';
 
 import { colors } from '../../theme/colors';
+import { space } from '@/theme/tokens';
 
 const RANGE = { startDate: new Date(1900, 0, 1), endDate: new Date(2100, 0, 1) };
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -68,5 +69,5 @@ export function ProfileDateField({ label, hint, value, onChange }: ProfileDateFi
 }
 
 const styles = StyleSheet.create({
-  input: { marginTop: 12, backgroundColor: colors.surface },
+  input: { marginTop: space.md, backgroundColor: colors.surface },
 });
