@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -26,7 +25,7 @@ import { Registry } from '@/platform/registry';
 import { useRequestGate } from '@/platform/requestGate';
 import { showToast } from '@/platform/toast';
 import { useMounted } from '@/platform/useMounted';
-import type { RootStackParamList } from '@/routes';
+import type { ScreenProps } from '@/routes';
 import { colors } from '@/theme/colors';
 
 /** The upload's file name, ".jpg" whatever the image's format. */
@@ -41,7 +40,7 @@ interface SourceChoice {
 
 const sourceChoices = new Registry<SourceChoice>('photo-source');
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Editfoto'>;
+type Props = ScreenProps<'Editfoto'>;
 
 /** Replaces the member's profile photo with one from the camera or the gallery. */
 export function Editfoto({ route }: Props) {
@@ -113,7 +112,7 @@ export function Editfoto({ route }: Props) {
   );
 }
 
-type SourceProps = NativeStackScreenProps<RootStackParamList, 'PhotoSourceDialog'>;
+type SourceProps = ScreenProps<'PhotoSourceDialog'>;
 
 /** The choice between camera and gallery; a tap outside closes it. */
 export function PhotoSourceDialog({ route }: SourceProps) {
@@ -159,7 +158,7 @@ function SourceEntry({
   );
 }
 
-type ErrorProps = NativeStackScreenProps<RootStackParamList, 'PhotoErrorDialog'>;
+type ErrorProps = ScreenProps<'PhotoErrorDialog'>;
 
 /** The failed upload; only "Tutup" leaves it, for a new home screen in its place. */
 export function PhotoErrorDialog({ route }: ErrorProps) {

@@ -6,7 +6,7 @@ import { useDialogFocus } from '@/platform/dialogFocus';
 import { push, pop } from '@/platform/navigator';
 import { colors } from '@/theme/colors';
 
-import { CircularBusy } from './progress';
+import { CircularBusy } from '@/common/progress';
 
 /** The waiting dialog; a tap outside, Escape or the back key does not close it, only its owner's pop. */
 export function ProgressSubmit() {

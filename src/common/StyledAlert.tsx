@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -9,7 +8,7 @@ import { ALERT_TITLE, alertRegistry, pressAlertButton, type AlertKind } from '@/
 import { useDialogFocus } from '@/platform/dialogFocus';
 import { pop } from '@/platform/navigator';
 import { useRequestGate } from '@/platform/requestGate';
-import type { RootStackParamList } from '@/routes';
+import type { ScreenProps } from '@/routes';
 import { colors } from '@/theme/colors';
 
 const KIND_ICON: Record<
@@ -21,7 +20,7 @@ const KIND_ICON: Record<
   error: { name: 'close-circle-outline', color: colors.error, label: 'Galat' },
 };
 
-type Props = NativeStackScreenProps<RootStackParamList, 'StyledAlert'>;
+type Props = ScreenProps<'StyledAlert'>;
 
 /** A styled alert on the screen stack: icon by kind, title, message, one button and a close mark. */
 export function StyledAlert({ route }: Props) {

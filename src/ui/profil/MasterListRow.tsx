@@ -4,7 +4,7 @@ import { listRowText } from '@/api/errors';
 import { PulsingDots } from '@/common/progress';
 import { colors } from '@/theme/colors';
 
-import { ChoiceField, type ChoiceEntry } from './ChoiceField';
+import { ChoiceField, type ChoiceEntry } from '@/ui/profil/ChoiceField';
 
 /** A list from the master data: waiting, arrived, or failed with its error. */
 export type ListSource<T> =

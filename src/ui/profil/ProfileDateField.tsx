@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { DatePickerModal } from '@/common/datePickerModal';
+import { DatePickerModal } from '@/common/DatePickerModal';
 
-import { colors } from '../../theme/colors';
+import { colors } from '@/theme/colors';
 
 const RANGE = { startDate: new Date(1900, 0, 1), endDate: new Date(2100, 0, 1) };
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;

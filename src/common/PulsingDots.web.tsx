@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors } from '@/theme/colors';
 
 // The browser has no native animation driver, so JS-driven dots would run script on every frame
 // while a screen waits for its answer. A CSS animation pulses them without any script.
