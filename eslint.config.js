@@ -85,9 +85,10 @@ module.exports = defineConfig([
     },
   },
   // MERGE: the question screen is being split into src/ui/testpkp/ on another branch; until that
-  // lands its files keep their relative imports and their props type. Remove this block then.
+  // lands its files keep their relative imports and their props type. Remove the next two blocks
+  // then (the rules above already hold them to moving through the navigator).
   {
-    files: ['src/ui/ui_testpkp*.tsx', 'src/ui/testpkp/**', 'src/ui/questionState.ts'],
+    files: ['src/ui/ui_testpkp*', 'src/ui/testpkp/**', 'src/ui/questionState.ts'],
     rules: { 'no-restricted-imports': restrictedImports({ patterns: [TRANSPORT] }) },
   },
   {
