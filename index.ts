@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Boot } from './src/boot';
+import { Boot } from './src/Boot';
 
 registerRootComponent(Boot);

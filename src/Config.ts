@@ -1,6 +1,6 @@
 import type { ScaledSize } from 'react-native';
 
-import { useAppDimensions } from '@/platform/appColumn';
+import { useAppDimensions } from '@/platform/AppColumn';
 
 type MediaQueryData = Pick<ScaledSize, 'width' | 'height'> & Partial<ScaledSize>;
 

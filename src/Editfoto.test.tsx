@@ -3,8 +3,8 @@ import { Response } from 'undici';
 
 import { choosePhoto } from '@/platform/imagePicker';
 
-import { renderApp, stack } from '../test/renderApp';
-import { startScriptedServer, useServerRoot, type ScriptedAnswer, type ScriptedServer } from '../test/scriptedServer';
+import { renderApp, stack } from '@test/renderApp';
+import { startScriptedServer, useServerRoot, type ScriptedAnswer, type ScriptedServer } from '@test/scriptedServer';
 
 // The camera and the gallery do not exist here: the picker hands back a file as the device would.
 jest.mock('@/platform/imagePicker', () => ({

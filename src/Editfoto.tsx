@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -22,8 +21,8 @@ import { pop, replace } from '@/platform/navigator';
 import { useRequestGate } from '@/platform/requestGate';
 import { showToast } from '@/platform/toast';
 import { useMounted } from '@/platform/useMounted';
+import type { ScreenProps } from '@/routes';
 import { askPhotoSource, showPhotoError } from '@/PhotoDialogs';
-import type { RootStackParamList } from '@/routes';
 import { colors } from '@/theme/colors';
 import { space, type, weight } from '@/theme/tokens';
 
@@ -32,7 +31,7 @@ export function photoFileName(nrpnip: string): string {
   return `foto${nrpnip}.jpg`;
 }
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Editfoto'>;
+type Props = ScreenProps<'Editfoto'>;
 
 /** Replaces the member's profile photo with one from the camera or the gallery. */
 export function Editfoto({ route }: Props) {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, stack, topParams } from '../test/renderApp';
-import { serveTheApp } from '../test/appServer';
+import { renderApp, stack, topParams } from '@test/renderApp';
+import { serveTheApp } from '@test/appServer';
 
 const server = serveTheApp();
 

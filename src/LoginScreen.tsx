@@ -1,24 +1,23 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { toastText } from './api/errors';
-import { blocLogin } from './blocs/blocLogin';
-import { CircularBusy } from './common/progress';
-import { useSizeConfig } from './Config';
-import { LOGIN_LOGO as LOGO } from './loginLogo';
-import { logError } from './platform/debug';
-import { navigator, push, replace } from './platform/navigator';
-import { Prefs } from './platform/prefs';
-import { useRequestGate } from './platform/requestGate';
-import { showToast } from './platform/toast';
-import { useMounted } from './platform/useMounted';
-import type { RootStackParamList } from './routes';
-import { colors } from './theme/colors';
+import { toastText } from '@/api/errors';
+import { blocLogin } from '@/blocs/blocLogin';
+import { CircularBusy } from '@/common/progress';
+import { useSizeConfig } from '@/Config';
+import { LOGIN_LOGO as LOGO } from '@/loginLogo';
+import { logError } from '@/platform/debug';
+import { navigator, push, replace } from '@/platform/navigator';
+import { Prefs } from '@/platform/prefs';
+import { useRequestGate } from '@/platform/requestGate';
+import { showToast } from '@/platform/toast';
+import { useMounted } from '@/platform/useMounted';
+import type { ScreenProps } from '@/routes';
+import { colors } from '@/theme/colors';
 import { radius, space, type, weight } from '@/theme/tokens';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'LogInScreen'>;
+type Props = ScreenProps<'LogInScreen'>;
 
 /** A stored personnel number means a session: the home screen replaces this one. */
 export async function _checkLogin(): Promise<void> {

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -7,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { DialogFrame } from '@/common/DialogFrame';
 import { push, replace } from '@/platform/navigator';
 import { Registry } from '@/platform/registry';
-import type { RootStackParamList } from '@/routes';
+import type { ScreenProps } from '@/routes';
 import { colors } from '@/theme/colors';
 import { space, type } from '@/theme/tokens';
 
@@ -29,7 +28,7 @@ export function showPhotoError(message: string): void {
   push('PhotoErrorDialog', { message });
 }
 
-type SourceProps = NativeStackScreenProps<RootStackParamList, 'PhotoSourceDialog'>;
+type SourceProps = ScreenProps<'PhotoSourceDialog'>;
 
 /** The choice between camera and gallery; a tap outside closes it. */
 export function PhotoSourceDialog({ route }: SourceProps) {
@@ -68,7 +67,7 @@ function SourceEntry({
   );
 }
 
-type ErrorProps = NativeStackScreenProps<RootStackParamList, 'PhotoErrorDialog'>;
+type ErrorProps = ScreenProps<'PhotoErrorDialog'>;
 
 /** The failed upload; only "Tutup" leaves it, for a new home screen in its place. */
 export function PhotoErrorDialog({ route }: ErrorProps) {

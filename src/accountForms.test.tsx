@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { formatDate } from './common/DateField';
-import type { RegistrasiParams } from './routes';
-import { renderApp, stack, topParams } from '../test/renderApp';
-import { serveTheApp } from '../test/appServer';
-import { type Script } from '../test/scriptedServer';
+import { formatDate } from '@/common/DateField';
+import type { RegistrasiParams } from '@/routes';
+import { renderApp, stack, topParams } from '@test/renderApp';
+import { serveTheApp } from '@test/appServer';
+import { type Script } from '@test/scriptedServer';
 
 const server = serveTheApp();
 

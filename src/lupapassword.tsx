@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { getClient } from './api/services';
-import { AccountPage } from './common/AccountForm';
-import { submitAccountRequest } from './common/accountRequest';
-import { checkIdentity, IdentityFields, useIdentity, type IdentityChecks } from './common/IdentityFields';
-import { useSizeConfig } from './Config';
-import { push, replace } from './platform/navigator';
-import { useMounted } from './platform/useMounted';
+import { getClient } from '@/api/services';
+import { AccountPage } from '@/common/AccountForm';
+import { submitAccountRequest } from '@/common/accountRequest';
+import { checkIdentity, IdentityFields, useIdentity, type IdentityChecks } from '@/common/IdentityFields';
+import { useSizeConfig } from '@/Config';
+import { push, replace } from '@/platform/navigator';
+import { useMounted } from '@/platform/useMounted';
 
 /** Proving the identity to set a new password. */
 export function Lupapassword() {

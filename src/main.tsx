@@ -6,36 +6,36 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useSessionEnd } from './blocs/sessionEnd';
-import { AppErrorBoundary } from './common/AppErrorBoundary';
-import { OfflineFrame } from './common/OfflineBanner';
-import { PaperIcon } from './common/PaperIcon';
-import { ProgressSubmit } from './common/ProgressSubmit';
-import { StyledAlert } from './common/StyledAlert';
-import { Editfoto } from './Editfoto';
-import { LogInScreen } from './LoginScreen';
-import { Lupapassword } from './lupapassword';
+import { useSessionEnd } from '@/blocs/sessionEnd';
+import { AppErrorBoundary } from '@/common/AppErrorBoundary';
+import { OfflineFrame } from '@/common/OfflineBanner';
+import { PaperIcon } from '@/common/PaperIcon';
+import { ProgressSubmit } from '@/common/ProgressSubmit';
+import { StyledAlert } from '@/common/StyledAlert';
+import { Editfoto } from '@/Editfoto';
+import { LogInScreen } from '@/LoginScreen';
+import { Lupapassword } from '@/lupapassword';
+import { AppColumn } from '@/platform/AppColumn';
+import { backButtonOptions } from '@/platform/backButton';
+import { useBrowserBack } from '@/platform/browserBack';
+import { initialStackState, navigationRef, type StartStack } from '@/platform/navigator';
+import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
+import { useScreenFocus } from '@/platform/screenFocus';
+import { ToastHost } from '@/platform/ToastHost';
+import { Registrasi } from '@/registrasi';
+import { Resetpassword } from '@/resetpassword';
+import type { StackParamList } from '@/routes';
+import { SignUpScreen } from '@/SignUpScreen';
+import { SplashScreen } from '@/splashScreen';
+import { theme } from '@/theme/theme';
+import { HasilPage } from '@/ui/ui_hasil';
+import { Home } from '@/ui/ui_home';
+import { ProfilPage } from '@/ui/ui_profil';
+import { Riwayat } from '@/ui/ui_riwayat';
+import { TestBaruPage } from '@/ui/ui_testbaru';
+import { NavigasiSoal, QuestionRun } from '@/ui/ui_testpkp';
+import { colors } from '@/theme/colors';
 import { PhotoErrorDialog, PhotoSourceDialog } from '@/PhotoDialogs';
-import { AppColumn } from './platform/appColumn';
-import { backButtonOptions } from './platform/backButton';
-import { useBrowserBack } from './platform/browserBack';
-import { initialStackState, navigationRef, type StartStack } from './platform/navigator';
-import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
-import { useScreenFocus } from './platform/screenFocus';
-import { ToastHost } from './platform/ToastHost';
-import { Registrasi } from './registrasi';
-import { Resetpassword } from './resetpassword';
-import type { StackParamList } from './routes';
-import { SignUpScreen } from './SignUpScreen';
-import { SplashScreen } from './splashScreen';
-import { theme } from './theme/theme';
-import { HasilPage } from './ui/ui_hasil';
-import { Home } from './ui/ui_home';
-import { ProfilPage } from './ui/ui_profil';
-import { Riwayat } from './ui/ui_riwayat';
-import { TestBaruPage } from './ui/ui_testbaru';
-import { NavigasiSoal, QuestionRun } from './ui/ui_testpkp';
-import { colors } from './theme/colors';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -119,7 +119,7 @@ const DOCUMENT_TITLE = { formatter: (options?: { title?: string }) => options?.t
 // attempt), where "copy link" or "open in new tab" would put them in an address.
 const LINKING = { enabled: false, prefixes: [] };
 
-export type { StartStack } from './platform/navigator';
+export type { StartStack } from '@/platform/navigator';
 
 const SPLASH = 'SplashScreen';
 

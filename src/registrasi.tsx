@@ -1,17 +1,16 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { getClient } from './api/services';
-import { AccountField, AccountPage } from './common/AccountForm';
-import { submitAccountRequest } from './common/accountRequest';
-import { DateField } from './common/DateField';
-import { PasswordPairFields, usePasswordPair } from './common/PasswordPair';
-import { useSizeConfig } from './Config';
-import { push, replace } from './platform/navigator';
-import { useMounted } from './platform/useMounted';
-import type { RootStackParamList } from './routes';
+import { getClient } from '@/api/services';
+import { AccountField, AccountPage } from '@/common/AccountForm';
+import { submitAccountRequest } from '@/common/accountRequest';
+import { DateField } from '@/common/DateField';
+import { PasswordPairFields, usePasswordPair } from '@/common/PasswordPair';
+import { useSizeConfig } from '@/Config';
+import { push, replace } from '@/platform/navigator';
+import { useMounted } from '@/platform/useMounted';
+import type { ScreenProps } from '@/routes';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Registrasi'>;
+type Props = ScreenProps<'Registrasi'>;
 
 /** The identity the registry confirmed, fixed, and the new password. */
 export function Registrasi({ route }: Props) {

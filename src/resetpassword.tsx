@@ -1,19 +1,18 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { getClient } from './api/services';
-import { AccountField, AccountPage } from './common/AccountForm';
-import { submitAccountRequest } from './common/accountRequest';
-import { DateField } from './common/DateField';
-import { PasswordPairFields, usePasswordPair } from './common/PasswordPair';
-import { useSizeConfig } from './Config';
-import type { ModelLogin } from './models/modellogin';
-import { push, replace } from './platform/navigator';
-import { Prefs } from './platform/prefs';
-import { useMounted } from './platform/useMounted';
-import type { RootStackParamList } from './routes';
+import { getClient } from '@/api/services';
+import { AccountField, AccountPage } from '@/common/AccountForm';
+import { submitAccountRequest } from '@/common/accountRequest';
+import { DateField } from '@/common/DateField';
+import { PasswordPairFields, usePasswordPair } from '@/common/PasswordPair';
+import { useSizeConfig } from '@/Config';
+import type { ModelLogin } from '@/models/modellogin';
+import { push, replace } from '@/platform/navigator';
+import { Prefs } from '@/platform/prefs';
+import { useMounted } from '@/platform/useMounted';
+import type { ScreenProps } from '@/routes';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Resetpassword'>;
+type Props = ScreenProps<'Resetpassword'>;
 
 /** A successful reset signs the member in with the answer's identity. */
 async function writeSession(prefs: Prefs, answer: ModelLogin): Promise<void> {

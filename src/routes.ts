@@ -1,5 +1,7 @@
 // Every screen of the stack and the texts it is made with.
 
+import type { RouteProp } from '@react-navigation/native';
+
 export type RegistrasiParams = {
   nrpnip: string;
   nama: string;
@@ -83,3 +85,45 @@ export type QuestionRunParams = { entries: QuestionEntry[] };
  * `TestPKPPage` per question through the navigator.
  */
 export type StackParamList = Omit<RootStackParamList, 'TestPKPPage'> & { QuestionRun: QuestionRunParams };
+
+/** A route of the registered stack, its name and params paired. */
+export type StackRoute = { [N in keyof StackParamList]: { name: N; params: StackParamList[N] } }[keyof StackParamList];
+
+/** A screen as callers name it: a question is one screen, whichever route holds it. */
+export type Screen = {
+  [N in RouteName]: RootStackParamList[N] extends undefined
+    ? { name: N; params?: undefined }
+    : { name: N; params: RootStackParamList[N] };
+}[RouteName];
+
+/**
+ * What a screen component is given: its route and nothing to move with. Every move goes through
+ * `@/platform/navigator`, which keeps the question run's entries in step with the stack.
+ */
+export type ScreenProps<N extends keyof StackParamList> = { route: RouteProp<StackParamList, N> };
+
+// Every registered name once, so that a route read back from the stack's state is checked, not assumed.
+const STACK_ROUTE_NAMES = {
+  SplashScreen: true,
+  LogInScreen: true,
+  Home: true,
+  SignUpScreen: true,
+  Registrasi: true,
+  Lupapassword: true,
+  Resetpassword: true,
+  ProfilPage: true,
+  Editfoto: true,
+  PhotoSourceDialog: true,
+  PhotoErrorDialog: true,
+  TestBaruPage: true,
+  QuestionRun: true,
+  NavigasiSoal: true,
+  HasilPage: true,
+  Riwayat: true,
+  StyledAlert: true,
+  ProgressSubmit: true,
+} as const satisfies Record<keyof StackParamList, true>;
+
+export function isStackRouteName(name: string): name is keyof StackParamList {
+  return Object.prototype.hasOwnProperty.call(STACK_ROUTE_NAMES, name);
+}

@@ -1,4 +1,4 @@
-import { defaultServerRoot } from './platform/defaultServerRoot';
+import { defaultServerRoot } from '@/platform/defaultServerRoot';
 
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');

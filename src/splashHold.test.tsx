@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
-import { replace } from './platform/navigator';
-import { endSplashStart, markSplashStart } from './splashClock';
-import { SplashScreen } from './splashScreen';
+import { replace } from '@/platform/navigator';
+import { endSplashStart, markSplashStart } from '@/splash/splashClock';
+import { SplashScreen } from '@/splashScreen';
 
-jest.mock('./platform/navigator', () => ({ ...jest.requireActual('./platform/navigator'), replace: jest.fn() }));
+jest.mock('@/platform/navigator', () => ({ ...jest.requireActual('@/platform/navigator'), replace: jest.fn() }));
 
 beforeEach(() => {
   jest.mocked(replace).mockClear();

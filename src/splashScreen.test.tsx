@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { SizeConfig } from './Config';
-import { Prefs } from './platform/prefs';
-import { renderApp, stack } from '../test/renderApp';
+import { SizeConfig } from '@/Config';
+import { Prefs } from '@/platform/prefs';
+import { renderApp, stack } from '@test/renderApp';
 
 // Real timers throughout: the splash is timed by the clock, as on a device.
 

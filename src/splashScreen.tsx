@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
-import { LOGIN_LOGO } from './loginLogo';
-import { replace } from './platform/navigator';
-import { prefetchImage } from './platform/prefetchImage';
-import { endSplashStart, splashShownMs } from './splashClock';
-import { SplashView } from './SplashView';
+import { LOGIN_LOGO } from '@/loginLogo';
+import { replace } from '@/platform/navigator';
+import { prefetchImage } from '@/platform/prefetchImage';
+import { endSplashStart, splashShownMs } from '@/splash/splashClock';
+import { SplashView } from '@/splash/SplashView';
 
-export { SPLASH_GROW_MS } from './SplashView';
+export { SPLASH_GROW_MS } from '@/splash/SplashView';
 export const SPLASH_SHOW_MS = 3000;
 
 /** Gives way to the login screen, which alone decides whether a session exists. */

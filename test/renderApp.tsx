@@ -10,6 +10,11 @@ export async function renderApp(startStack?: StartStack) {
   return utils;
 }
 
+/** The platform's back action (the back key, a swipe) as the toolkit receives it, not a move of the app's. */
+export function backAction(): void {
+  navigationRef.goBack();
+}
+
 /** The stack's entries, bottom first. */
 export function stack(): string[] {
   return stackRouteNames();

@@ -1,8 +1,8 @@
 import { RecordDecodeError } from '@/models/record';
 
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { Api } from './api';
-import { listRowText } from './errors';
+import { startScriptedServer, type ScriptedServer } from '@test/scriptedServer';
+import { Api } from '@/api/api';
+import { listRowText } from '@/api/errors';
 
 let server: ScriptedServer;
 let api: Api;

@@ -5,9 +5,9 @@ import type { ModelSatker } from '@/models/modelSatker';
 import type { ModelTamek } from '@/models/modelTamek';
 import { debug } from '@/platform/debug';
 
-import { decodeInBackground } from './background';
-import type { ListName, ListOf } from './decoders';
-import { EXAM_ENDPOINTS, ExamHttp, ensureAccepted, type Endpoint } from './http';
+import { decodeInBackground } from '@/api/background';
+import type { ListName, ListOf } from '@/api/decoders';
+import { EXAM_ENDPOINTS, ExamHttp, ensureAccepted, type Endpoint } from '@/api/http';
 
 /** Master-data lists and the answer lists, each fetched whole and decoded off the UI loop. */
 export class Api {

@@ -1,5 +1,5 @@
-import { decodeDeferred } from './decodeDeferred';
-import type { ListName, ListOf } from './decoders';
+import { decodeDeferred } from '@/api/decodeDeferred';
+import type { ListName, ListOf } from '@/api/decoders';
 
 // Native builds carry one JS runtime and no worker threads without an extra native module, so
 // the list is decoded in a later turn of the loop rather than inside the answer's callback.

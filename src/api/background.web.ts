@@ -1,9 +1,9 @@
 import { RecordDecodeError } from '@/models/record';
 import { logError } from '@/platform/debug';
 
-import { decodeDeferred } from './decodeDeferred';
-import type { ListName, ListOf } from './decoders';
-import type { DecodeReply, DecodeRequest } from './decodeWorker';
+import { decodeDeferred } from '@/api/decodeDeferred';
+import type { ListName, ListOf } from '@/api/decoders';
+import type { DecodeReply, DecodeRequest } from '@/api/decodeWorker';
 
 type Pending = { resolve(list: unknown[]): void; reject(error: unknown): void; name: ListName; text: string };
 

@@ -1,6 +1,6 @@
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { isOffline, noteAnswered, onNetworkBack, subscribeOffline } from './connectivity';
-import { EXAM_ENDPOINTS, ExamHttp } from './http';
+import { startScriptedServer, type ScriptedServer } from '@test/scriptedServer';
+import { isOffline, noteAnswered, onNetworkBack, subscribeOffline } from '@/api/connectivity';
+import { EXAM_ENDPOINTS, ExamHttp } from '@/api/http';
 
 // The device's link as the platform would report it, driven by the test.
 const mockDevice = { report: undefined as ((online: boolean) => void) | undefined, watching: 0 };

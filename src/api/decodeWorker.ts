@@ -2,7 +2,7 @@
 // identically wherever it runs. Errors travel back as plain data and are rebuilt there.
 import { RecordDecodeError } from '@/models/record';
 
-import { LIST_DECODERS, type ListName } from './decoders';
+import { LIST_DECODERS, type ListName } from '@/api/decoders';
 
 export interface DecodeRequest {
   id: number;

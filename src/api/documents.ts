@@ -1,6 +1,6 @@
 import { examBaseUrl } from '@/settings';
 
-import { pathSegments } from './http';
+import { pathSegments } from '@/api/http';
 
 /** The printable result document of one attempt, for the platform's browser; the id is one path segment. */
 export function documentUrl(idpesertaujian: string, baseUrl: string = examBaseUrl()): string {

@@ -11,7 +11,7 @@ import {
   toastText,
   TransportError,
   UnsendablePath,
-} from './errors';
+} from '@/api/errors';
 
 const NO_CONNECTION = 'Gagal tersambung ke internet!';
 const UNREADABLE = 'Data dari server tidak dapat dibaca';

@@ -1,9 +1,9 @@
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../test/scriptedServer';
-import { isOffline, noteAnswered } from './connectivity';
-import { failureKind, type FailureKind } from './errors';
-import { EXAM_ENDPOINTS, ExamHttp, readJsonObject } from './http';
-import { RestHttp } from './rest';
-import { MAX_ANSWER_BYTES } from './transport';
+import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '@test/scriptedServer';
+import { isOffline, noteAnswered } from '@/api/connectivity';
+import { failureKind, type FailureKind } from '@/api/errors';
+import { EXAM_ENDPOINTS, ExamHttp, readJsonObject } from '@/api/http';
+import { RestHttp } from '@/api/rest';
+import { MAX_ANSWER_BYTES } from '@/api/transport';
 
 let server: ScriptedServer;
 beforeAll(async () => (server = await startScriptedServer()));

@@ -1,9 +1,9 @@
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../test/scriptedServer';
-import { documentUrl } from './documents';
-import { AnswerTooLarge, NetworkError, StatusRejected, TransportError, UnsendablePath } from './errors';
-import { EXAM_ENDPOINTS, ExamHttp, readJsonObject, type Endpoint } from './http';
-import { RestHttp } from './rest';
-import { MAX_ANSWER_BYTES } from './transport';
+import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '@test/scriptedServer';
+import { documentUrl } from '@/api/documents';
+import { AnswerTooLarge, NetworkError, StatusRejected, TransportError, UnsendablePath } from '@/api/errors';
+import { EXAM_ENDPOINTS, ExamHttp, readJsonObject, type Endpoint } from '@/api/http';
+import { RestHttp } from '@/api/rest';
+import { MAX_ANSWER_BYTES } from '@/api/transport';
 
 let server: ScriptedServer;
 

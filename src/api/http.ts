@@ -1,11 +1,11 @@
 import { examBaseUrl } from '@/settings';
 import { isJsonObject, RecordDecodeError, type JsonObject } from '@/models/record';
 
-import { SENT_TEXT as SENT, StatusRejected, UnsendablePath } from './errors';
-import type { MemberScope } from './session';
-import { exchange, type HttpAnswer } from './transport';
+import { SENT_TEXT as SENT, StatusRejected, UnsendablePath } from '@/api/errors';
+import type { MemberScope } from '@/api/session';
+import { exchange, type HttpAnswer } from '@/api/transport';
 
-export type { HttpAnswer } from './transport';
+export type { HttpAnswer } from '@/api/transport';
 
 /** How a request decides from the status code that it succeeded. */
 export type StatusTest = 'acceptRange' | 'exactly200' | 'untested';

@@ -1,7 +1,7 @@
-import { dropping, startScriptedServer, type ScriptedRequest, type ScriptedServer } from '../../test/scriptedServer';
-import { StatusRejected } from './errors';
-import { EXAM_ENDPOINTS, ExamHttp, readJsonObject } from './http';
-import { backoffMs, Cancelled, KeptRequests, Superseded, type KeptRequestsSettings } from './keptRequests';
+import { dropping, startScriptedServer, type ScriptedRequest, type ScriptedServer } from '@test/scriptedServer';
+import { StatusRejected } from '@/api/errors';
+import { EXAM_ENDPOINTS, ExamHttp, readJsonObject } from '@/api/http';
+import { backoffMs, Cancelled, KeptRequests, Superseded, type KeptRequestsSettings } from '@/api/keptRequests';
 
 let server: ScriptedServer;
 beforeAll(async () => (server = await startScriptedServer()));

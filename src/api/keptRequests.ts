@@ -1,5 +1,5 @@
-import { onNetworkBack } from './connectivity';
-import { isUnanswered } from './errors';
+import { onNetworkBack } from '@/api/connectivity';
+import { isUnanswered } from '@/api/errors';
 
 /** Wait before the next try after `failures` tries without an answer: 2, 4, 8, 16, then 30 s. */
 export function backoffMs(failures: number): number {

@@ -1,7 +1,7 @@
 import { debug } from '@/platform/debug';
 import { examBaseUrl } from '@/settings';
 
-import { exchange } from './transport';
+import { exchange } from '@/api/transport';
 
 /** Long enough for a server on the network; short enough that signing out never seems stuck. */
 const END_SESSION_LIMIT_MS = 5000;

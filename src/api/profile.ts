@@ -3,7 +3,7 @@ import type { JsonObject } from '@/models/record';
 import { debug } from '@/platform/debug';
 import { examBaseUrl } from '@/settings';
 
-import { EXAM_ENDPOINTS, ExamHttp, readJsonObject } from './http';
+import { EXAM_ENDPOINTS, ExamHttp, readJsonObject } from '@/api/http';
 
 /** A value in its text form; a missing key or JSON null is an unset value, the empty text. */
 function fieldText(json: JsonObject, key: string): string {

@@ -1,7 +1,7 @@
 import type { ModelJawaban } from '@/models/modelJawaban';
 import { examBaseUrl } from '@/settings';
 
-import { Api } from './api';
+import { Api } from '@/api/api';
 
 /** The answer lists of the review, through an `Api` of its own. */
 export class Repositroy {

@@ -1,6 +1,6 @@
-import { NetworkError, TransportError } from './errors';
-import { formBody } from './http';
-import { exchange, type HttpAnswer } from './transport';
+import { NetworkError, TransportError } from '@/api/errors';
+import { formBody } from '@/api/http';
+import { exchange, type HttpAnswer } from '@/api/transport';
 
 /**
  * Longest wait for a REST exchange (500 s, as the service's clients use). It covers the whole

@@ -1,6 +1,6 @@
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { ArgumentError, TransportError } from './errors';
-import { getClient } from './services';
+import { startScriptedServer, type ScriptedServer } from '@test/scriptedServer';
+import { ArgumentError, TransportError } from '@/api/errors';
+import { getClient } from '@/api/services';
 
 let server: ScriptedServer;
 

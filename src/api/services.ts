@@ -4,8 +4,8 @@ import { ModelLogin } from '@/models/modellogin';
 import { ModelProfil } from '@/models/modelprofil';
 import { ModelRiwayat } from '@/models/modelRiwayat';
 
-import { ArgumentError } from './errors';
-import { RestHttp } from './rest';
+import { ArgumentError } from '@/api/errors';
+import { RestHttp } from '@/api/rest';
 
 interface Operation<P extends readonly string[], R> {
   readonly method: 'GET' | 'POST';

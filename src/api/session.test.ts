@@ -1,5 +1,5 @@
-import { SESSION_ENDED_TEXT } from './errors';
-import { sessionRefusal, type MemberScope } from './session';
+import { SESSION_ENDED_TEXT } from '@/api/errors';
+import { sessionRefusal, type MemberScope } from '@/api/session';
 
 const answer = (status: number, body: unknown, redirected = false) => ({
   status,

@@ -1,8 +1,8 @@
 import { logError } from '@/platform/debug';
 import { signInTurn } from '@/platform/signInTurn';
 
-import { SESSION_ENDED_TEXT, SessionEnded } from './errors';
-import type { HttpAnswer } from './transport';
+import { SESSION_ENDED_TEXT, SessionEnded } from '@/api/errors';
+import type { HttpAnswer } from '@/api/transport';
 
 /**
  * A request for the signed-in member's own data, by the refusal shape of its base: the exam base

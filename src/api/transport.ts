@@ -1,8 +1,8 @@
 import { signInTurn } from '@/platform/signInTurn';
 
-import { noteAnswered, noteUnanswered } from './connectivity';
-import { AnswerTooLarge, NetworkError } from './errors';
-import { checkMemberAnswer, type MemberScope } from './session';
+import { noteAnswered, noteUnanswered } from '@/api/connectivity';
+import { AnswerTooLarge, NetworkError } from '@/api/errors';
+import { checkMemberAnswer, type MemberScope } from '@/api/session';
 
 /** What the server answered: its status and the body as text. */
 export interface HttpAnswer {

@@ -2,7 +2,7 @@ import { appendPhotoFile, type ChosenPhoto } from '@/platform/imagePicker';
 import { debug } from '@/platform/debug';
 import { restBaseUrl } from '@/settings';
 
-import { exchange } from './transport';
+import { exchange } from '@/api/transport';
 
 /**
  * The multipart photo upload: no default headers and no time limit (the screen does not wait on it).

@@ -5,9 +5,9 @@ import { NetworkError, StatusRejected } from '@/api/errors';
 import { navigator } from '@/platform/navigator';
 import { Prefs } from '@/platform/prefs';
 
-import { renderApp, stack, topParams } from '../../test/renderApp';
-import { serveTheApp } from '../../test/appServer';
-import { blocLogin } from './blocLogin';
+import { renderApp, stack, topParams } from '@test/renderApp';
+import { serveTheApp } from '@test/appServer';
+import { blocLogin } from '@/blocs/blocLogin';
 
 const server = serveTheApp();
 

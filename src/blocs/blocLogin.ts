@@ -10,7 +10,7 @@ import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/routes';
 import { examBaseUrl } from '@/settings';
 
-import { postUpdateData } from './postUpdateData';
+import { postUpdateData } from '@/blocs/postUpdateData';
 
 /** The member's session: login, logout and the profile update. */
 export class BlocLogin {

@@ -5,9 +5,9 @@ import { navigator } from '@/platform/navigator';
 import { Prefs } from '@/platform/prefs';
 import type { HasilParams, TestPKPParams } from '@/routes';
 
-import { renderApp, stack, topParams } from '../../test/renderApp';
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../test/scriptedServer';
-import { blocTestPKP, MAINTENANCE_TEXT, type BlocTestPKP } from './blocTestPKP';
+import { renderApp, stack, topParams } from '@test/renderApp';
+import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '@test/scriptedServer';
+import { blocTestPKP, MAINTENANCE_TEXT, type BlocTestPKP } from '@/blocs/blocTestPKP';
 
 let server: ScriptedServer;
 let bloc: BlocTestPKP;

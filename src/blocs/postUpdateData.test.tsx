@@ -3,14 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StatusRejected } from '@/api/errors';
 import { navigator } from '@/platform/navigator';
 
-import { renderApp, stack } from '../../test/renderApp';
-import {
-  startScriptedServer,
-  useServerRoot,
-  type ScriptedAnswer,
-  type ScriptedServer,
-} from '../../test/scriptedServer';
-import { BlocLogin } from './blocLogin';
+import { renderApp, stack } from '@test/renderApp';
+import { startScriptedServer, useServerRoot, type ScriptedAnswer, type ScriptedServer } from '@test/scriptedServer';
+import { BlocLogin } from '@/blocs/blocLogin';
 import type { ProfileUpdate } from '@/models/profileForm';
 
 let server: ScriptedServer;

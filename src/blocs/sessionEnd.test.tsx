@@ -6,12 +6,13 @@ import { navigationRef, navigator } from '@/platform/navigator';
 import { Prefs } from '@/platform/prefs';
 import { onToast } from '@/platform/toast';
 
+// eslint-disable-next-line no-restricted-imports -- the development server's own test harness, outside src/
 import { armFault, clearFaults, startTestServer, type TestServer } from '../../server/src/testing';
-import { untilAnswerable } from '../../test/answerable';
-import { renderApp, stack } from '../../test/renderApp';
-import { settle } from '../../test/settle';
-import { member, questionParams, startAttempt } from '../../test/faults/people';
-import { blocTestPKP } from './blocTestPKP';
+import { untilAnswerable } from '@test/answerable';
+import { renderApp, stack } from '@test/renderApp';
+import { settle } from '@test/settle';
+import { member, questionParams, startAttempt } from '@test/faults/people';
+import { blocTestPKP } from '@/blocs/blocTestPKP';
 
 // The member signs in through the app's own cookie-keeping fetch. Another member signing in on the
 // same device then takes the cookie over, as a sign-in in a second browser tab does: from then on

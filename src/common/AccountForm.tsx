@@ -2,10 +2,10 @@ import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput, type TextInputProps } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useRequestGate } from '../platform/requestGate';
-import { DECORATIVE } from './decorative';
-import { MessageLine } from './MessageLine';
-import { colors } from '../theme/colors';
+import { useRequestGate } from '@/platform/requestGate';
+import { DECORATIVE } from '@/common/decorative';
+import { MessageLine } from '@/common/MessageLine';
+import { colors } from '@/theme/colors';
 import { radius, space, type, weight } from '@/theme/tokens';
 
 /** The page of the validation, registration and recovery forms: a title, the fields, the message line, one button and a link. */

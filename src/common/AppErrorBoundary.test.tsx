@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { MyApp } from '@/main';
 
-import { APP_FAILED_TEXT, APP_FAILED_TITLE, AppErrorBoundary, START_AGAIN } from './AppErrorBoundary';
+import { APP_FAILED_TEXT, APP_FAILED_TITLE, AppErrorBoundary, START_AGAIN } from '@/common/AppErrorBoundary';
 
 describe('AppErrorBoundary', () => {
   let failing = true;
@@ -36,6 +36,7 @@ describe('AppErrorBoundary', () => {
 
   it('holds the whole screen stack: a screen that cannot draw its params leaves the message, not an empty app', async () => {
     // A result sheet opened without its params fails while the stack draws its title bar.
+    // @ts-expect-error: the params are left out on purpose.
     render(<MyApp startStack={[{ name: 'HasilPage' }]} />);
     expect(await screen.findByText(APP_FAILED_TITLE)).toBeOnTheScreen();
     expect(screen.getByText(START_AGAIN)).toBeOnTheScreen();

@@ -1,13 +1,13 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Keyboard, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { DatePickerModal } from './datePickerModal';
+import { DatePickerModal } from '@/common/DatePickerModal';
 
 import { useCloseOnBack } from '@/platform/browserBack';
 import { usePlatformModalFocus } from '@/platform/dialogFocus';
 
-import { DECORATIVE } from './decorative';
-import type { Focusable } from './fieldFocusChange';
+import { DECORATIVE } from '@/common/decorative';
+import type { Focusable } from '@/common/fieldFocusChange';
 
 const FIRST_DAY = new Date(1950, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { View, type TextInput as NativeTextInput } from 'react-native';
 
-import { AccountField, FieldMessage } from './AccountForm';
-import { DateField } from './DateField';
-import { fieldFocusChange, type Focusable } from './fieldFocusChange';
+import { AccountField, FieldMessage } from '@/common/AccountForm';
+import { DateField } from '@/common/DateField';
+import { fieldFocusChange, type Focusable } from '@/common/fieldFocusChange';
 
 /** The facts a member proves his or her identity with, as typed. */
 export interface Identity {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors } from '@/theme/colors';
 import { space, type } from '@/theme/tokens';
 
 /** The red line under an account form that carries the server's refusal or a failure. */

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fetchStatusUjian } from '@/api/testStatus';
 
-import { renderApp, stack } from '../../test/renderApp';
-import { serveTheApp } from '../../test/appServer';
+import { renderApp, stack } from '@test/renderApp';
+import { serveTheApp } from '@test/appServer';
 
 const server = serveTheApp();
 

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 
-import { AccountField, eyeButton } from './AccountForm';
-import { fieldFocusChange } from './fieldFocusChange';
+import { AccountField, eyeButton } from '@/common/AccountForm';
+import { fieldFocusChange } from '@/common/fieldFocusChange';
 
 export interface PasswordChecks {
   password?: string;

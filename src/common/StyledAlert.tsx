@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -8,7 +7,7 @@ import { DialogFrame } from '@/common/DialogFrame';
 import { ALERT_TITLE, alertRegistry, pressAlertButton, type AlertKind } from '@/platform/alerts';
 import { pop } from '@/platform/navigator';
 import { useRequestGate } from '@/platform/requestGate';
-import type { RootStackParamList } from '@/routes';
+import type { ScreenProps } from '@/routes';
 import { colors } from '@/theme/colors';
 import { space, type, weight } from '@/theme/tokens';
 
@@ -21,7 +20,7 @@ const KIND_ICON: Record<
   error: { name: 'close-circle-outline', color: colors.error, label: 'Galat' },
 };
 
-type Props = NativeStackScreenProps<RootStackParamList, 'StyledAlert'>;
+type Props = ScreenProps<'StyledAlert'>;
 
 /** A styled alert on the screen stack: icon by kind, title, message, one button and a close mark; a tap outside closes it. */
 export function StyledAlert({ route }: Props) {

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { logError } from '@/platform/debug';
 import { colors } from '@/theme/colors';
 
-import { ICON_PATHS } from './iconPaths';
+import { ICON_PATHS } from '@/common/iconPaths';
 
 interface IconProps {
   name: string;

@@ -1,7 +1,7 @@
 import { messageLineText } from '@/api/errors';
 import { debug } from '@/platform/debug';
 
-import { withProgressSubmit } from './ProgressSubmit';
+import { withProgressSubmit } from '@/common/ProgressSubmit';
 
 /** What an account form does with the outcome of its request. */
 export type AccountOutcome<R> =

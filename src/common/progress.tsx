@@ -5,4 +5,4 @@ export function CircularBusy({ color, size = 'small' }: { color?: string; size?:
   return <ActivityIndicator accessibilityLabel="Memuat" animating size={size} color={color} />;
 }
 
-export { PulsingDots } from './pulsingDots';
+export { PulsingDots } from '@/common/PulsingDots';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CircularBusy } from './progress';
-import { colors } from '../theme/colors';
+import { CircularBusy } from '@/common/progress';
+import { colors } from '@/theme/colors';
 import { space, type, weight } from '@/theme/tokens';
 
 /** Fills a screen's body while it loads its content. */

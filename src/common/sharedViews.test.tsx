@@ -5,11 +5,11 @@ import { TransportError, NetworkError } from '@/api/errors';
 import { showAlert } from '@/platform/alerts';
 import { push } from '@/platform/navigator';
 
-import { renderApp, stack } from '../../test/renderApp';
-import { ErrorConnection } from './error_connection';
-import { ProgressPage } from './progress_page';
-import { withProgressSubmit } from './ProgressSubmit';
-import { useLoadingPattern, type LoadAnswer } from './useLoadingPattern';
+import { renderApp, stack } from '@test/renderApp';
+import { ErrorConnection } from '@/common/error_connection';
+import { ProgressPage } from '@/common/progress_page';
+import { withProgressSubmit } from '@/common/ProgressSubmit';
+import { useLoadingPattern, type LoadAnswer } from '@/common/useLoadingPattern';
 
 describe('feedback views', () => {
   it.each([

@@ -4,8 +4,8 @@ import { StrictMode, type ReactNode } from 'react';
 import { getClient } from '@/api/services';
 import { debug } from '@/platform/debug';
 
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
-import { useLoadingPattern } from './useLoadingPattern';
+import { startScriptedServer, type ScriptedServer } from '@test/scriptedServer';
+import { useLoadingPattern } from '@/common/useLoadingPattern';
 
 jest.mock('@/platform/debug', () => ({ ...jest.requireActual('@/platform/debug'), debug: jest.fn() }));
 

@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
 
-import { ModelAfterValidasi } from './modelaftervalidasi';
-import { ModelJawaban, modelJawabanFromJson } from './modelJawaban';
-import { ModelLogin } from './modellogin';
-import { ModelPangkat, modelPangkatFromJson } from './modelPangkat';
-import { ModelProfil } from './modelprofil';
-import { ListRiwayat, ModelRiwayat } from './modelRiwayat';
-import { ModelSatker, modelSatkerFromJson } from './modelSatker';
-import { ModelTamek, modelTamekFromJson } from './modelTamek';
-import { RecordDecodeError, type FieldDef, type JsonObject, type RecordCodec } from './record';
+import { ModelAfterValidasi } from '@/models/modelaftervalidasi';
+import { ModelJawaban, modelJawabanFromJson } from '@/models/modelJawaban';
+import { ModelLogin } from '@/models/modellogin';
+import { ModelPangkat, modelPangkatFromJson } from '@/models/modelPangkat';
+import { ModelProfil } from '@/models/modelprofil';
+import { ListRiwayat, ModelRiwayat } from '@/models/modelRiwayat';
+import { ModelSatker, modelSatkerFromJson } from '@/models/modelSatker';
+import { ModelTamek, modelTamekFromJson } from '@/models/modelTamek';
+import { RecordDecodeError, type FieldDef, type JsonObject, type RecordCodec } from '@/models/record';
 
 const RUNS = { numRuns: 1000 };
 

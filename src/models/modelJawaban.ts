@@ -1,4 +1,4 @@
-import { decodeList, defineRecord, fieldsNamed, type RecordOf } from './record';
+import { decodeList, defineRecord, fieldsNamed, type RecordOf } from '@/models/record';
 
 const fields = fieldsNamed(
   ['idpesertaujian', 'jawabanhuruf', 'idjawaban', 'nourutjawaban', 'jawaban', 'color'] as const,

@@ -1,4 +1,4 @@
-import { defineRecord, fieldsNamed, RecordDecodeError, type RecordOf } from './record';
+import { defineRecord, fieldsNamed, RecordDecodeError, type RecordOf } from '@/models/record';
 
 const rowFields = fieldsNamed(
   [

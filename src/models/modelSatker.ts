@@ -1,4 +1,4 @@
-import { decodeList, defineRecord, fieldsNamed, type RecordOf } from './record';
+import { decodeList, defineRecord, fieldsNamed, type RecordOf } from '@/models/record';
 
 const fields = fieldsNamed(['kodetamek', 'kodesatker', 'namasatker'] as const, 'text');
 

@@ -1,4 +1,4 @@
-import { defineRecord, fieldsNamed, type RecordOf } from './record';
+import { defineRecord, fieldsNamed, type RecordOf } from '@/models/record';
 
 const fields = {
   statusJson: { key: 'status_json', kind: 'boolean' },

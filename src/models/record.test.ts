@@ -1,6 +1,6 @@
-import { ModelLogin } from './modellogin';
-import { ModelRiwayat } from './modelRiwayat';
-import { decodeList, defineRecord, RecordDecodeError } from './record';
+import { ModelLogin } from '@/models/modellogin';
+import { ModelRiwayat } from '@/models/modelRiwayat';
+import { decodeList, defineRecord, RecordDecodeError } from '@/models/record';
 
 const Sample = defineRecord('Sample', {
   flag: { key: 'status_json', kind: 'boolean' },

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { onToast, type ToastMessage } from './toast';
-import { colors } from '../theme/colors';
+import { onToast, type ToastMessage } from '@/platform/toast';
+import { colors } from '@/theme/colors';
 import { radius, space, type } from '@/theme/tokens';
 
 /** Shows the latest toast over every screen; one host is mounted at the root. */

@@ -1,5 +1,5 @@
-import { closeBeforeNextMove, push, pop, topRouteKey } from './navigator';
-import { Registry } from './registry';
+import { closeBeforeNextMove, push, pop, topRouteKey } from '@/platform/navigator';
+import { Registry } from '@/platform/registry';
 
 export type AlertKind = 'warning' | 'success' | 'error';
 

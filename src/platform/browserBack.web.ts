@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import type { RouteName } from '@/routes';
 
-import { navigationRef, stackRouteNames } from './navigator';
+import { navigationRef, stackRouteNames } from '@/platform/navigator';
 
 /** Marks the history entry the app keeps above the page's own. */
 const OWN_ENTRY = { kalmoraBack: true } as const;

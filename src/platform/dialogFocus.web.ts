@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type RefCallback } from 'react';
 
-import type { DialogFocusOptions } from './dialogFocus';
+import type { DialogFocusOptions } from '@/platform/dialogFocus';
 
-export type { DialogFocusOptions } from './dialogFocus';
+export type { DialogFocusOptions } from '@/platform/dialogFocus';
 
 // A browser lets Tab, clicks and screen readers reach whatever the page shows, dialogs or not.
 // While a dialog is open everything outside its layer is made inert, Tab cycles through the

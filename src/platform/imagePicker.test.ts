@@ -1,4 +1,4 @@
-import { fitWithin } from './imagePicker';
+import { fitWithin } from '@/platform/imagePicker';
 
 describe('photo size', () => {
   it.each([

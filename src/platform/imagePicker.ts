@@ -1,11 +1,11 @@
 import type { ImagePickerOptions } from 'expo-image-picker';
 
-import { placePhoto } from './photoFile';
+import { placePhoto } from '@/platform/photoFile';
 
 // The picker and the image scaler load when a photo is first chosen, not with the app. A load that
 // fails is told in the member's words; the next choice loads them again.
 
-export { appendPhotoFile } from './photoFile';
+export { appendPhotoFile } from '@/platform/photoFile';
 
 export type PhotoSource = 'camera' | 'gallery';
 

@@ -4,9 +4,9 @@ import { showAlert } from '@/platform/alerts';
 import { navigationRef, pop, push, replace } from '@/platform/navigator';
 import type { TestPKPParams } from '@/routes';
 
-import { untilAnswerable } from '../../test/answerable';
-import { renderApp, stack, topParams } from '../../test/renderApp';
-import { serveTheApp } from '../../test/appServer';
+import { untilAnswerable } from '@test/answerable';
+import { renderApp, stack, topParams } from '@test/renderApp';
+import { serveTheApp } from '@test/appServer';
 
 const server = serveTheApp();
 

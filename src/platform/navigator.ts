@@ -6,15 +6,29 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import type { QuestionEntry, QuestionRunParams, RootStackParamList, RouteName, StackParamList } from '@/routes';
+import {
+  isStackRouteName,
+  type QuestionEntry,
+  type RootStackParamList,
+  type RouteName,
+  type Screen,
+  type StackParamList,
+  type StackRoute,
+  type TestPKPParams,
+} from '@/routes';
 
 export const navigationRef = createNavigationContainerRef<StackParamList>();
 
-type ParamsArg<N extends RouteName> = RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]];
-
 /** The route that holds consecutive question screens. */
 export const QUESTION_RUN = 'QuestionRun';
-const QUESTION: RouteName = 'TestPKPPage';
+const QUESTION = 'TestPKPPage';
+
+type RunRoute = Extract<StackRoute, { name: typeof QUESTION_RUN }>;
+
+/** A move's arguments: a screen's name, and its params where it has any. */
+export type MoveArgs = {
+  [N in RouteName]: RootStackParamList[N] extends undefined ? [name: N] : [name: N, params: RootStackParamList[N]];
+}[RouteName];
 
 // The stack is a plain list: every move acts on its top entry, whoever calls it.
 // Actions carry no source, so the stack router applies them to its focused (top) route.
@@ -29,7 +43,7 @@ function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
 
 let lastEntry = 0;
 
-function entryOf(params: RootStackParamList['TestPKPPage']): QuestionEntry {
+function entryOf(params: TestPKPParams): QuestionEntry {
   lastEntry += 1;
   return { key: `question-${lastEntry}`, params };
 }
@@ -38,11 +52,24 @@ function rootState(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
 
+type AnyRoute = { name: string; params?: object };
+
+// The container's state is typed for any navigator; these are where a route read from it is known
+// to be one of ours.
+function isRunRoute(route: AnyRoute | undefined): route is RunRoute {
+  const params = route?.params;
+  return route?.name === QUESTION_RUN && params !== undefined && 'entries' in params && Array.isArray(params.entries);
+}
+
+function isStackRoute(route: AnyRoute): route is StackRoute {
+  return route.name === QUESTION_RUN ? isRunRoute(route) : isStackRouteName(route.name);
+}
+
 /** The entries of the top route when it is a question run. */
 function topRun(): QuestionEntry[] | undefined {
   const state = rootState();
   const top = state?.routes[state.index];
-  return top?.name === QUESTION_RUN ? (top.params as QuestionRunParams).entries : undefined;
+  return isRunRoute(top) ? top.params.entries : undefined;
 }
 
 function setRun(entries: QuestionEntry[]): void {
@@ -74,33 +101,33 @@ export function topRouteKey(): string | undefined {
   return state?.routes[state.index]?.key;
 }
 
-export function push<N extends RouteName>(name: N, ...params: ParamsArg<N>): void {
+export function push(...[name, params]: MoveArgs): void {
   runBeforeMove();
   if (name === QUESTION) {
-    const entry = entryOf(params[0] as RootStackParamList['TestPKPPage']);
+    const entry = entryOf(params);
     const run = topRun();
     if (run) setRun([...run, entry]);
     else dispatch(StackActions.push(QUESTION_RUN, { entries: [entry] }));
     return;
   }
-  dispatch(StackActions.push(name as keyof StackParamList, params[0] as never));
+  dispatch(StackActions.push(name, params));
 }
 
-export function replace<N extends RouteName>(name: N, ...params: ParamsArg<N>): void {
+export function replace(...[name, params]: MoveArgs): void {
   runBeforeMove();
   const run = topRun();
   if (name === QUESTION) {
-    const entry = entryOf(params[0] as RootStackParamList['TestPKPPage']);
+    const entry = entryOf(params);
     if (run) setRun([...run.slice(0, -1), entry]);
     else dispatch(StackActions.replace(QUESTION_RUN, { entries: [entry] }));
     return;
   }
   if (run && run.length > 1) {
     setRun(run.slice(0, -1));
-    dispatch(StackActions.push(name as keyof StackParamList, params[0] as never));
+    dispatch(StackActions.push(name, params));
     return;
   }
-  dispatch(StackActions.replace(name as keyof StackParamList, params[0] as never));
+  dispatch(StackActions.replace(name, params));
 }
 
 export function pop(): void {
@@ -114,23 +141,20 @@ export function pop(): void {
  * this (nothing of that session may stay beneath the login screen); screens that refuse to be
  * removed let this move pass (see useRefuseRemoval).
  */
-export function resetTo<N extends RouteName>(name: N, ...params: ParamsArg<N>): void {
-  dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name: name as keyof StackParamList, params: params[0] as never }] }),
-  );
+export function resetTo(...[name, params]: MoveArgs): void {
+  const route = name === QUESTION ? { name: QUESTION_RUN, params: { entries: [entryOf(params)] } } : { name, params };
+  dispatch(CommonActions.reset({ index: 0, routes: [route] }));
 }
 
-export interface StackEntry {
-  name: RouteName;
-  params: object | undefined;
-}
+/** A screen of the stack as callers see it: a question is one, whichever route holds it. */
+export type StackEntry = Screen;
 
-function entriesOf(routes: readonly { name: string; params?: object }[]): StackEntry[] {
-  return routes.flatMap((route) =>
-    route.name === QUESTION_RUN
-      ? (route.params as QuestionRunParams).entries.map((e) => ({ name: QUESTION, params: e.params }))
-      : [{ name: route.name as RouteName, params: route.params }],
-  );
+function entriesOf(routes: readonly AnyRoute[]): StackEntry[] {
+  return routes
+    .filter(isStackRoute)
+    .flatMap((route): StackEntry[] =>
+      route.name === QUESTION_RUN ? route.params.entries.map((e) => ({ name: QUESTION, params: e.params })) : [route],
+    );
 }
 
 /** The stack's screens as callers see them, bottom first: one entry per question screen. */
@@ -148,23 +172,16 @@ export function topScreenParams(): object | undefined {
   return stackEntries().at(-1)?.params;
 }
 
-export type StartStack = { name: RouteName; params?: object }[];
+export type StartStack = Screen[];
 
 /** A stack to start with, written as screens; consecutive question screens become one run. */
 export function initialStackState(stack: StartStack): InitialState {
-  const routes: { name: keyof StackParamList; params?: object }[] = [];
+  const routes: StackRoute[] = [];
   for (const screen of stack) {
     const previous = routes.at(-1);
-    if (screen.name !== QUESTION) {
-      routes.push({ name: screen.name as keyof StackParamList, params: screen.params });
-    } else if (previous?.name === QUESTION_RUN) {
-      (previous.params as QuestionRunParams).entries.push(entryOf(screen.params as RootStackParamList['TestPKPPage']));
-    } else {
-      routes.push({
-        name: QUESTION_RUN,
-        params: { entries: [entryOf(screen.params as RootStackParamList['TestPKPPage'])] },
-      });
-    }
+    if (screen.name !== QUESTION) routes.push(screen);
+    else if (isRunRoute(previous)) previous.params.entries.push(entryOf(screen.params));
+    else routes.push({ name: QUESTION_RUN, params: { entries: [entryOf(screen.params)] } });
   }
   return { index: routes.length - 1, routes };
 }

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoChangeHandler, type NetInfoState } from '@react-native-community/netinfo';
 
-import { watchDeviceNetwork } from './network';
+import { watchDeviceNetwork } from '@/platform/network';
 
 const addEventListener = NetInfo.addEventListener as jest.MockedFunction<typeof NetInfo.addEventListener>;
 

@@ -1,6 +1,6 @@
 import { Image, PixelRatio, type ImageSourcePropType } from 'react-native';
 
-import { logError } from './debug';
+import { logError } from '@/platform/debug';
 
 // The registry the browser's image view reads bundled images from.
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Prefs } from './prefs';
+import { Prefs } from '@/platform/prefs';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logError } from './debug';
-import { nextSignInTurn } from './signInTurn';
+import { logError } from '@/platform/debug';
+import { nextSignInTurn } from '@/platform/signInTurn';
 
 /** The only keys the app ever stores. */
 export const SESSION_KEYS = ['nrpnip', 'nama', 'foto', 'noregistrasi', 'kodetamek', 'isLogin'] as const;

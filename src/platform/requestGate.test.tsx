@@ -5,10 +5,10 @@ import { choosePhoto } from '@/platform/imagePicker';
 import type { StartStack } from '@/platform/navigator';
 import type { TestPKPParams } from '@/routes';
 
-import { untilAnswerable } from '../../test/answerable';
-import { serveTheApp } from '../../test/appServer';
-import { renderApp, stack } from '../../test/renderApp';
-import type { ScriptedAnswer, ScriptedRequest } from '../../test/scriptedServer';
+import { untilAnswerable } from '@test/answerable';
+import { serveTheApp } from '@test/appServer';
+import { renderApp, stack } from '@test/renderApp';
+import type { ScriptedAnswer, ScriptedRequest } from '@test/scriptedServer';
 
 jest.mock('@/platform/imagePicker', () => ({
   choosePhoto: jest.fn(async (_source: string, fileName: string) => ({ uri: `file:///cache/${fileName}`, fileName })),

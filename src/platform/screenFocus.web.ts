@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { navigationRef } from './navigator';
+import { navigationRef } from '@/platform/navigator';
 
 // A browser keeps the focus on the control that was pressed. When that control leaves with its
 // screen (or with the dialog that held the focus), the focus falls to the page and a screen reader

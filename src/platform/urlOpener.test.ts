@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isWebAddress, launchUrl } from './urlOpener';
+import { isWebAddress, launchUrl } from '@/platform/urlOpener';
 
 describe('URL opener', () => {
   let openURL: jest.SpyInstance;

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { takePressStart } from './pressStart';
+import { takePressStart } from '@/ui/pressStart';
 
 /**
  * How long a question that has just been painted takes no answer: a second tap or key press meant

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pop } from '@/platform/navigator';
 import type { TestPKPParams } from '@/routes';
 
-import { untilAnswerable } from '../../test/answerable';
-import { serveTheApp } from '../../test/appServer';
-import { renderApp, stack } from '../../test/renderApp';
+import { untilAnswerable } from '@test/answerable';
+import { serveTheApp } from '@test/appServer';
+import { renderApp, stack } from '@test/renderApp';
 
 const WAITING = 'Mohon tunggu...\nsedang mendapatkan soal.';
 

@@ -4,11 +4,11 @@ import { Linking } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { debug } from '@/platform/debug';
-import { navigationRef, pop, replace } from '@/platform/navigator';
+import { pop, replace } from '@/platform/navigator';
 import { Prefs } from '@/platform/prefs';
 import type { HasilParams } from '@/routes';
 
-import { renderApp, stack } from '../../test/renderApp';
+import { backAction, renderApp, stack } from '@test/renderApp';
 
 // The trace lines are counted: each address is written once.
 jest.mock('@/platform/debug', () => ({ ...jest.requireActual('@/platform/debug'), debug: jest.fn() }));
@@ -57,11 +57,11 @@ describe('the result sheet', () => {
   });
 
   it('refuses to be removed by the back action, and lets the screens above it go', async () => {
-    await act(async () => navigationRef.goBack());
+    await act(async () => backAction());
     expect(stack()).toEqual(['Home', 'HasilPage']);
     fireEvent.press(screen.getByText('Kembali'));
     await waitFor(() => expect(stack()).toEqual(['Home', 'HasilPage', 'Riwayat']));
-    await act(async () => navigationRef.goBack());
+    await act(async () => backAction());
     await waitFor(() => expect(stack()).toEqual(['Home', 'HasilPage']));
     await act(async () => showAlert({ kind: 'warning', message: 'm', buttonText: 'OK' }));
     await act(async () => replace('StyledAlert', { alertId: 'none' }));

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,12 +7,12 @@ import { debug, logError } from '@/platform/debug';
 import { push } from '@/platform/navigator';
 import { useRefuseRemoval } from '@/platform/refuseRemoval';
 import { launchUrl } from '@/platform/urlOpener';
-import type { HasilParams, RootStackParamList } from '@/routes';
+import type { HasilParams, ScreenProps } from '@/routes';
 import { examBaseUrl } from '@/settings';
 import { colors } from '@/theme/colors';
 import { radius, space, type } from '@/theme/tokens';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'HasilPage'>;
+type Props = ScreenProps<'HasilPage'>;
 
 const RULE_LENGTH = 390;
 

@@ -6,8 +6,8 @@ import { Linking } from 'react-native';
 import { debug } from '@/platform/debug';
 import { Prefs } from '@/platform/prefs';
 
-import { renderApp, stack, topParams } from '../../test/renderApp';
-import { startScriptedServer, type ScriptedServer } from '../../test/scriptedServer';
+import { renderApp, stack, topParams } from '@test/renderApp';
+import { startScriptedServer, type ScriptedServer } from '@test/scriptedServer';
 
 // The trace lines are counted: each address is written once.
 jest.mock('@/platform/debug', () => ({ ...jest.requireActual('@/platform/debug'), debug: jest.fn() }));

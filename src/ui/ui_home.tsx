@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
   Image,
@@ -21,12 +20,12 @@ import { navigator, push } from '@/platform/navigator';
 import { useRequestGate } from '@/platform/requestGate';
 import { Prefs } from '@/platform/prefs';
 import { launchUrl } from '@/platform/urlOpener';
-import type { RootStackParamList } from '@/routes';
+import type { ScreenProps } from '@/routes';
 import { konsulUrl } from '@/settings';
 import { colors } from '@/theme/colors';
 import { space, type, weight } from '@/theme/tokens';
 
-import { lockPortrait } from './portraitLock';
+import { lockPortrait } from '@/ui/portraitLock';
 
 const BACKGROUND = require('../../assets/imgs/bg_home.png') as ImageSourcePropType;
 const NO_PHOTO = require('../../assets/imgs/user.png') as ImageSourcePropType;
@@ -165,7 +164,7 @@ export function BodySectionOne({ nrpnip }: { nrpnip?: string; nama?: string }) {
   );
 }
 
-type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+type Props = ScreenProps<'Home'>;
 
 /** The member's main menu. */
 export function Home(_props: Props) {

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { push } from '@/platform/navigator';
 import type { TestPKPParams } from '@/routes';
 
-import { renderApp, stack, topParams } from '../../test/renderApp';
-import { serveTheApp } from '../../test/appServer';
-import { type ScriptedAnswer } from '../../test/scriptedServer';
+import { renderApp, stack, topParams } from '@test/renderApp';
+import { serveTheApp } from '@test/appServer';
+import { type ScriptedAnswer } from '@test/scriptedServer';
 
 const server = serveTheApp();
 

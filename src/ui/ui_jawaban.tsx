@@ -6,15 +6,15 @@ import { blocTestPKP } from '@/blocs/blocTestPKP';
 import { PulsingDots } from '@/common/progress';
 import type { ModelJawaban } from '@/models/modelJawaban';
 import type { EventChannel } from '@/platform/channel';
-import { useAppDimensions } from '@/platform/appColumn';
+import { useAppDimensions } from '@/platform/AppColumn';
 import { debug } from '@/platform/debug';
 import { navigator } from '@/platform/navigator';
 import { RequestGate } from '@/platform/requestGate';
 import { colors } from '@/theme/colors';
 import { space, type, weight } from '@/theme/tokens';
 
-import { JawabanCell } from './jawabanCell';
-import { GridBlocks } from './jawabanBlocks';
+import { JawabanCell } from '@/ui/JawabanCell';
+import { GridBlocks } from '@/ui/GridBlocks';
 
 const CELLS_PER_ROW = 6;
 /** Rows per block: a long grid is drawn a block at a time, so no task draws much of it. */

@@ -1,12 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, stack } from '../../test/renderApp';
-import {
-  startScriptedServer,
-  useServerRoot,
-  type ScriptedAnswer,
-  type ScriptedServer,
-} from '../../test/scriptedServer';
+import { renderApp, stack } from '@test/renderApp';
+import { startScriptedServer, useServerRoot, type ScriptedAnswer, type ScriptedServer } from '@test/scriptedServer';
 
 let server: ScriptedServer;
 

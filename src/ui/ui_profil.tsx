@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
@@ -27,15 +26,15 @@ import { navigator } from '@/platform/navigator';
 import { useRequestGate } from '@/platform/requestGate';
 import { showToast } from '@/platform/toast';
 import { useMounted } from '@/platform/useMounted';
-import type { RootStackParamList } from '@/routes';
+import type { ScreenProps } from '@/routes';
 import { colors } from '@/theme/colors';
 import { space } from '@/theme/tokens';
 
-import { ChoiceField } from './profil/ChoiceField';
-import { MasterListRow, type ListSource } from './profil/MasterListRow';
-import { ProfileDateField } from './profil/ProfileDateField';
+import { ChoiceField } from '@/ui/profil/ChoiceField';
+import { MasterListRow, type ListSource } from '@/ui/profil/MasterListRow';
+import { ProfileDateField } from '@/ui/profil/ProfileDateField';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ProfilPage'>;
+type Props = ScreenProps<'ProfilPage'>;
 type Texts = Record<TextKey, string>;
 type Choices = Record<ChoiceKey, string | undefined>;
 type Codes = Record<MasterKey, string | undefined>;

@@ -5,8 +5,8 @@ import { Linking } from 'react-native';
 import { debug } from '@/platform/debug';
 import { Prefs } from '@/platform/prefs';
 
-import { renderApp } from '../../test/renderApp';
-import { startScriptedServer, useServerRoot, type ScriptedServer } from '../../test/scriptedServer';
+import { renderApp } from '@test/renderApp';
+import { startScriptedServer, useServerRoot, type ScriptedServer } from '@test/scriptedServer';
 
 // The trace lines are counted: each address is written once.
 jest.mock('@/platform/debug', () => ({ ...jest.requireActual('@/platform/debug'), debug: jest.fn() }));

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,11 +5,11 @@ import { blocTestPKP } from '@/blocs/blocTestPKP';
 import { useSizeConfig } from '@/Config';
 import { navigator } from '@/platform/navigator';
 import { useRequestGate } from '@/platform/requestGate';
-import type { RootStackParamList } from '@/routes';
+import type { ScreenProps } from '@/routes';
 import { colors } from '@/theme/colors';
 import { space, type } from '@/theme/tokens';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'TestBaruPage'>;
+type Props = ScreenProps<'TestBaruPage'>;
 
 /** The attempt's cover page: its status and the server's message, and the button that fetches question one. */
 export function TestBaruPage({ route }: Props) {

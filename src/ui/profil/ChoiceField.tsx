@@ -5,7 +5,7 @@ import { Dialog, List, Portal } from 'react-native-paper';
 
 import { useCloseOnBack } from '@/platform/browserBack';
 import { useDialogFocus } from '@/platform/dialogFocus';
-import { colors } from '../../theme/colors';
+import { colors } from '@/theme/colors';
 import { radius, space, type } from '@/theme/tokens';
 
 export interface ChoiceEntry {

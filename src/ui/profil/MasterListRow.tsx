@@ -5,7 +5,7 @@ import { PulsingDots } from '@/common/progress';
 import { colors } from '@/theme/colors';
 import { space, type } from '@/theme/tokens';
 
-import { ChoiceField, type ChoiceEntry } from './ChoiceField';
+import { ChoiceField, type ChoiceEntry } from '@/ui/profil/ChoiceField';
 
 /** A list from the master data: waiting, arrived, or failed with its error. */
 export type ListSource<T> =

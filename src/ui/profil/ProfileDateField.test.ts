@@ -1,4 +1,4 @@
-import { formatDate, pickerStart } from './ProfileDateField';
+import { formatDate, pickerStart } from '@/ui/profil/ProfileDateField';
 
 const today = new Date(2026, 4, 9);
 

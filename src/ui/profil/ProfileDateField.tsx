@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { DatePickerModal } from '@/common/datePickerModal';
+import { DatePickerModal } from '@/common/DatePickerModal';
 
-import { colors } from '../../theme/colors';
+import { colors } from '@/theme/colors';
 import { space } from '@/theme/tokens';
 
 const RANGE = { startDate: new Date(1900, 0, 1), endDate: new Date(2100, 0, 1) };

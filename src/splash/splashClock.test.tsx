@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { SizeConfig } from './Config';
-import { Prefs } from './platform/prefs';
-import { markSplashStart } from './splashClock';
-import { renderApp, stack } from '../test/renderApp';
+import { SizeConfig } from '@/Config';
+import { Prefs } from '@/platform/prefs';
+import { markSplashStart } from '@/splash/splashClock';
+import { renderApp, stack } from '@test/renderApp';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

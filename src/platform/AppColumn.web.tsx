@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type ScaledSize } from 'react-na
 
 import { colors } from '@/theme/colors';
 
-import { installFocusRing } from './focusRing';
+import { installFocusRing } from '@/platform/focusRing';
 
 // Every screen is drawn in hundredths of the width it has: across a wide window the home menu's
 // tiles and the login logo grew to several times a phone's size and pushed the form out of view.

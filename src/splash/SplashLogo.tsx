@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-const LOGO = require('../assets/imgs/splash_screen.png');
+const LOGO = require('../../assets/imgs/splash_screen.png');
 /** The artwork's own size, as the bundler read it from the file: the logo is never drawn larger. */
 const LOGO_SIZE = Image.resolveAssetSource(LOGO);
 

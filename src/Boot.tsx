@@ -1,11 +1,11 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColumn } from './platform/appColumn';
-import { markSplashStart } from './splashClock';
-import { SplashView } from './SplashView';
-import { staticSplashStartedAt } from './staticSplash';
-import { colors } from './theme/colors';
+import { AppColumn } from '@/platform/AppColumn';
+import { markSplashStart } from '@/splash/splashClock';
+import { SplashView } from '@/splash/SplashView';
+import { staticSplashStartedAt } from '@/splash/staticSplash';
+import { colors } from '@/theme/colors';
 import { radius, space, type, weight } from '@/theme/tokens';
 
 // Before the first render takes the page's own splash away.
@@ -17,8 +17,8 @@ const PARTS: (() => Promise<unknown>)[] = [
   () => import('react-native-paper'),
   () => import('@react-navigation/native'),
   () => import('@react-navigation/native-stack'),
-  () => import('./LoginScreen'),
-  () => import('./ui/ui_home'),
+  () => import('@/LoginScreen'),
+  () => import('@/ui/ui_home'),
 ];
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -28,7 +28,7 @@ async function loadApp(): Promise<ComponentType> {
     await part();
     await nextTask();
   }
-  return (await import('./main')).MyApp;
+  return (await import('@/main')).MyApp;
 }
 
 type Loaded = { kind: 'loading' } | { kind: 'ready'; App: ComponentType } | { kind: 'failed' };

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSizeConfig } from './Config';
-import { splashShownMs } from './splashClock';
-import { SplashLogo } from './SplashLogo';
-import { SplashLogoBox } from './SplashLogoBox';
-import { colors } from './theme/colors';
+import { useSizeConfig } from '@/Config';
+import { splashShownMs } from '@/splash/splashClock';
+import { SplashLogo } from '@/splash/SplashLogo';
+import { SplashLogoBox } from '@/splash/SplashLogoBox';
+import { colors } from '@/theme/colors';
 
 export const SPLASH_GROW_MS = 2000;
 

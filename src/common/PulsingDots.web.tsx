@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors } from '@/theme/colors';
 import { space } from '@/theme/tokens';
 
 // The browser has no native animation driver, so JS-driven dots would run script on every frame

@@ -1,2 +1,2 @@
 /** The date picker, with the Indonesian texts it is shown in. */
-export { DatePickerModal } from './datePickerLoaded';
+export { DatePickerModal } from '@/common/datePickerLoaded';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import type { DatePickerModal as Picker } from 'react-native-paper-dates';
 
-import { PartLoadFailed } from './PartLoadFailed';
+import { PartLoadFailed } from '@/common/PartLoadFailed';
 
 type PickerType = typeof Picker;
 type Props = ComponentProps<PickerType>;
@@ -9,7 +9,7 @@ type Props = ComponentProps<PickerType>;
 // In the browser the date picker is fetched the first time one is opened, not with the first page.
 // A fetch that fails is not kept: the next try fetches it again.
 let loaded: PickerType | undefined;
-const load = () => import('./datePickerLoaded').then((m) => (loaded = m.DatePickerModal));
+const load = () => import('@/common/datePickerLoaded').then((m) => (loaded = m.DatePickerModal));
 
 /** The date picker, with the Indonesian texts it is shown in; loaded when first made visible. */
 export function DatePickerModal(props: Props) {
