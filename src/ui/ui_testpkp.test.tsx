@@ -119,7 +119,7 @@ describe('the options', () => {
 });
 
 describe('answering', () => {
-  it('turns every row into the waiting view at once and sends one answer however often it is tapped', async () => {
+  it('swaps all rows for the waiting view on the first tap and posts only that tap, however many follow', async () => {
     const release = holdTheAnswer();
     await openQuestion();
     const [ya, tidak] = radios();
