@@ -1,4 +1,5 @@
 import { EXAM_ENDPOINTS, ensureAccepted, ExamHttp, optionalText, readJsonObject, textOf } from '@/api/http';
+import { keptRequests } from '@/api/keptRequests';
 import { endSession } from '@/api/logout';
 import type { ProfileUpdate } from '@/models/profileForm';
 import { RecordDecodeError, type JsonObject } from '@/models/record';
@@ -73,6 +74,8 @@ export class BlocLogin {
   async postLogout(context: Navigator): Promise<void> {
     debug('===== Proses Log Out ======');
     const prefs = await Prefs.getInstance();
+    // An answer or move still waiting for the network belongs to the member who leaves.
+    keptRequests.cancelAll();
     // Awaited, so its answer (which expires the cookie) cannot land after a quick new login.
     await endSession(this.baseUrl);
     const nrpnip = prefs.signOut();

@@ -152,7 +152,8 @@ describe('answering', () => {
 
   it.each([
     ['a refused status', { status: 500, body: 'oops' }, 'Data gagal terkirim'],
-    ['a lost connection', { drop: true }, 'Gagal tersambung ke internet!'],
+    // A lost connection is no refusal: that answer is kept and sent again (testpkp/keptAnswers.test).
+    ['an answer that cannot be read', { body: '<html>Bad Gateway</html>' }, 'Data dari server tidak dapat dibaca'],
   ])('after %s tells why and brings the options back', async (_case, failure, text) => {
     serve('Belum Selesai', (request) => (request.path === '/ujian/api/inputjawaban' ? failure : { status: 404 }));
     await openQuestion({ getjawabanhuruf: 'A' });

@@ -89,5 +89,6 @@ export function setDescText(jenispkp: string): string {
 }
 
 export const WAITING_TEXT = 'Mohon tunggu...\nsedang mendapatkan soal.';
+export const KEPT_ANSWER_TEXT = 'Menunggu koneksi… jawaban akan dikirim otomatis';
 export const UNFINISHED_PART_TEXT = 'Anda belum menyelesaikan semua pertanyaan, ';
 export const PART_COMPLETE = 'Sudah Selesai';

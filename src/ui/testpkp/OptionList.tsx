@@ -8,7 +8,7 @@ import { notePressStart } from '@/ui/pressStart';
 import { radioTabProps, RadioGroup } from '@/ui/radioGroup';
 import { useQuestionField, type QuestionState } from '@/ui/testpkp/runState';
 import { useScrollReset } from '@/ui/testpkp/scrollReset';
-import { radioOptions, WAITING_TEXT, type RadioModel } from '@/ui/ui_testpkp_texts';
+import { KEPT_ANSWER_TEXT, radioOptions, WAITING_TEXT, type RadioModel } from '@/ui/ui_testpkp_texts';
 
 const OPTIONS_LABEL = 'Pilihan jawaban';
 
@@ -88,6 +88,20 @@ const OptionRow = memo(function OptionRow({
 
 const selectWaiting = (state: QuestionState) => state.waiting;
 const selectChosen = (state: QuestionState) => state.chosen;
+const selectKept = (state: QuestionState) => state.kept;
+
+/**
+ * Under the options while the answer waits for the network. Quiet on purpose: nothing is wrong
+ * with what the member did, and the answer goes out by itself; the offline bar says why.
+ */
+const KeptLine = memo(function KeptLine({ entryKey }: { entryKey: string }) {
+  const kept = useQuestionField(entryKey, selectKept);
+  return kept ? (
+    <Text style={styles.kept} accessibilityLiveRegion="polite" testID="kept-answer">
+      {KEPT_ANSWER_TEXT}
+    </Text>
+  ) : null;
+});
 
 /**
  * The options of the question in front. The seven-point scales do not fit beside the question on
@@ -117,30 +131,33 @@ export const OptionList = memo(function OptionList({
   const [scrollRef, onScroll] = useScrollReset(entryKey);
 
   return (
-    <ScrollView
-      ref={scrollRef}
-      style={styles.optionBox}
-      nestedScrollEnabled
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-    >
-      <RadioGroup label={OPTIONS_LABEL} resetKey={entryKey}>
-        {options.map((option, index) => (
-          <OptionRow
-            key={option.value}
-            value={option.value}
-            buttonText={option.buttonText}
-            text={option.text}
-            isSelected={option.isSelected}
-            count={options.length}
-            waiting={waiting}
-            animated={animated}
-            tabProps={radioTabProps(index, checkedIndex)}
-            onAnswer={onAnswer}
-          />
-        ))}
-      </RadioGroup>
-    </ScrollView>
+    <>
+      <ScrollView
+        ref={scrollRef}
+        style={styles.optionBox}
+        nestedScrollEnabled
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+      >
+        <RadioGroup label={OPTIONS_LABEL} resetKey={entryKey}>
+          {options.map((option, index) => (
+            <OptionRow
+              key={option.value}
+              value={option.value}
+              buttonText={option.buttonText}
+              text={option.text}
+              isSelected={option.isSelected}
+              count={options.length}
+              waiting={waiting}
+              animated={animated}
+              tabProps={radioTabProps(index, checkedIndex)}
+              onAnswer={onAnswer}
+            />
+          ))}
+        </RadioGroup>
+      </ScrollView>
+      <KeptLine entryKey={entryKey} />
+    </>
   );
 });
 
@@ -157,4 +174,5 @@ const styles = StyleSheet.create({
   waiting: { alignItems: 'center', paddingVertical: 4 },
   hidden: { display: 'none' },
   waitingText: { textAlign: 'center', color: colors.textSecondary },
+  kept: { textAlign: 'center', color: colors.textSecondary, paddingVertical: 6 },
 });

@@ -2,8 +2,10 @@ import { memo, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toastFailure } from '@/api/errors';
+import { keptRequests } from '@/api/keptRequests';
 import { fetchStatusUjian } from '@/api/testStatus';
 import { blocTestPKP, CLOSING_POSITION, NextStepFailed } from '@/blocs/blocTestPKP';
+import { isDropped } from '@/blocs/questionMoves';
 import { useStableHandler } from '@/common/useStableHandler';
 import { useSizeConfig } from '@/Config';
 import { showAlert } from '@/platform/alerts';
@@ -17,7 +19,14 @@ import { entryMark } from '@/ui/entryMark';
 import { inputJawaban } from '@/ui/testpkp/answerLog';
 import { ButtonSection, RoundButton } from '@/ui/testpkp/ButtonArea';
 import { OptionList } from '@/ui/testpkp/OptionList';
-import { isQuestionOpen, openQuestion, questionGate, questionState, updateQuestion } from '@/ui/testpkp/runState';
+import {
+  checkKey,
+  isQuestionOpen,
+  openQuestion,
+  questionGate,
+  questionState,
+  updateQuestion,
+} from '@/ui/testpkp/runState';
 import { useScrollReset } from '@/ui/testpkp/scrollReset';
 import { PART_COMPLETE, setDescText, setTitleText, UNFINISHED_PART_TEXT } from '@/ui/ui_testpkp_texts';
 
@@ -31,18 +40,37 @@ function ignoreFailure(operation: Promise<unknown>): Promise<unknown> {
   return operation.catch(() => undefined);
 }
 
+/**
+ * What holds the screen's press rule for a request that may be kept: its outcome, or the moment it
+ * is kept for the network, whichever comes first. A kept request lets go so that a newer answer or
+ * move can take its place; the controller has told the member of any failure.
+ */
+function heldUntilKept(start: (letGo: () => void) => Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    start(() => resolve()).then(
+      () => resolve(),
+      () => resolve(),
+    );
+  });
+}
+
 /** Opens the instructions of a part. */
 export function _modalMenjawab(jenispkp: string): void {
   showAlert({ kind: 'warning', title: setTitleText(jenispkp), message: setDescText(jenispkp), buttonText: 'Tutup' });
 }
 
-/** Starts the completion check of a screen that opens; its answer is kept even if the screen is covered by then. */
+/**
+ * Starts the completion check of a screen that opens; its answer is kept even if the screen is
+ * covered by then. Without a network it waits and goes again by itself (the offline bar says why),
+ * so the finishing controls still come; only a refusal is worth a toast.
+ */
 function getCheckSelesai(entryKey: string, idpesertaujian: string): void {
   debug('=== Print ' + idpesertaujian);
-  fetchStatusUjian(idpesertaujian)
+  keptRequests
+    .send(checkKey(entryKey), () => fetchStatusUjian(idpesertaujian))
     .then((statusUjian) => updateQuestion(entryKey, { statusUjian }))
     .catch((error: unknown) => {
-      if (isQuestionOpen(entryKey)) toastFailure(error, { position: 'bottom', tone: 'error' });
+      if (!isDropped(error) && isQuestionOpen(entryKey)) toastFailure(error, { position: 'bottom', tone: 'error' });
     });
 }
 
@@ -77,24 +105,47 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
   const answer = useStableHandler((value: string) => {
     if (!answerable()) return;
     gate.run('answer', () => {
-      const before = questionState(entryKey);
       const p = params;
       inputJawaban(p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, value, p.getnrpnip);
-      updateQuestion(entryKey, { waiting: true, chosen: value });
-      return blocTestPKP()
-        .postJawaban(navigator, p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, value, p.getnrpnip)
-        .then(
-          // Stored: seen again after Back, the question shows the answer given and takes a new one.
-          // Refused: the options come back as they were, so the member can answer again.
-          (outcome) =>
-            updateQuestion(entryKey, { waiting: false, chosen: outcome === 'refused' ? before.chosen : value }),
-          // Stored, but the next question did not come: the rows show the answer as given and take a new tap.
-          (error: unknown) =>
-            updateQuestion(entryKey, {
-              waiting: false,
-              chosen: error instanceof NextStepFailed ? value : before.chosen,
-            }),
-        );
+      updateQuestion(entryKey, { waiting: true, kept: false, chosen: value });
+      // Stored: seen again after Back, the question shows the answer given and takes a new one.
+      const stored = { waiting: false, kept: false, chosen: value, stored: value };
+      // Refused: the options come back as the server last took them, so the member can answer again.
+      const refused = () => ({ waiting: false, kept: false, chosen: questionState(entryKey).stored });
+      return heldUntilKept((letGo) =>
+        blocTestPKP()
+          .postJawaban(
+            navigator,
+            p.getidpesertaujian,
+            p.getidsoal,
+            p.getjawabanbenar,
+            p.getjenispkp,
+            value,
+            p.getnrpnip,
+            {
+              // No answer from the server: the answer shows as given and goes out by itself later;
+              // meanwhile a tap on another option replaces it.
+              onKept: () => {
+                updateQuestion(entryKey, { waiting: false, kept: true });
+                letGo();
+              },
+              // Stored, and the next question waits for the network: a move may replace that one.
+              onMoveKept: () => {
+                updateQuestion(entryKey, stored);
+                letGo();
+              },
+            },
+          )
+          .then(
+            (outcome) => updateQuestion(entryKey, outcome === 'refused' ? refused() : stored),
+            (error: unknown) => {
+              // A newer tap took this answer's place, or the session went: that one decides.
+              if (isDropped(error)) return;
+              // Stored, but the next question did not come: the rows show the answer as given and take a new tap.
+              updateQuestion(entryKey, error instanceof NextStepFailed ? stored : refused());
+            },
+          ),
+      );
     });
   });
 
@@ -136,7 +187,7 @@ function QuestionContent({ entryKey, params, animated, onAnswer, gate }: Content
     gate.run('kembali', () => {
       const previous = neighbour(getidsoal, -1);
       if (previous === undefined) return undefined;
-      return ignoreFailure(blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, previous));
+      return heldUntilKept((letGo) => blocTestPKP().moveSoal(navigator, getnrpnip, getidpesertaujian, previous, letGo));
     }),
   );
 
@@ -155,7 +206,7 @@ function QuestionContent({ entryKey, params, animated, onAnswer, gate }: Content
       }
       const next = neighbour(getidsoal, 1);
       if (next === undefined) return undefined;
-      return ignoreFailure(blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, next));
+      return heldUntilKept((letGo) => blocTestPKP().moveSoal(navigator, getnrpnip, getidpesertaujian, next, letGo));
     }),
   );
 

@@ -1,12 +1,14 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { keptRequests } from '@/api/keptRequests';
 import { RequestGate } from '@/platform/requestGate';
 
 /**
  * The state of the question run, in one place. The route params say which questions the run holds
  * (what the server sent for each, in order, immutable once pushed: the navigator and Back act on
  * them). Everything that changes while a question is answered lives here, by entry key: the
- * completion status, whether an answer is on its way, the option answered with and the press rule.
+ * completion status, whether an answer is on its way or waits for the network, the option answered
+ * with and the press rule.
  * The views keep none of it, so a covered question can drop its views and come back as it was, and
  * a late answer for a covered question still lands. See docs/question-run.md.
  */
@@ -15,11 +17,18 @@ export interface QuestionState {
   statusUjian?: string;
   /** An answer is on its way: the rows show the waiting view. */
   waiting: boolean;
+  /** The answer got no answer from the server and waits for the network, marked as given. */
+  kept: boolean;
   /** The value of the option this screen answered with; absent leaves the stored answer marked. */
   chosen?: string;
+  /** The option the server has taken from this screen; what a refused answer goes back to. */
+  stored?: string;
 }
 
-const INITIAL: QuestionState = { waiting: false };
+const INITIAL: QuestionState = { waiting: false, kept: false };
+
+/** The key under which a question's own completion check waits for the network. */
+export const checkKey = (entryKey: string) => `check:${entryKey}`;
 
 const states = new Map<string, QuestionState>();
 const gates = new Map<string, RequestGate>();
@@ -55,6 +64,7 @@ export function updateQuestion(key: string, change: Partial<QuestionState>): boo
 function forgetQuestion(key: string): void {
   states.delete(key);
   gates.delete(key);
+  keptRequests.cancel(checkKey(key));
 }
 
 /**
