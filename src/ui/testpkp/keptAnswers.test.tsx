@@ -113,6 +113,9 @@ describe('a request that gets no answer', () => {
     fireEvent.press(screen.getByLabelText('Selanjutnya'));
     await waitFor(() => expect(script.dropped).toBe(1));
     await waitFor(() => expect(screen.getByText(BANNER)).toBeTruthy());
+    // Well inside the wait before the kept move goes again.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByText(NO_CONNECTION_TEXT)).toBeNull();
     fireEvent.press(screen.getByLabelText('Kembali'));
     await waitFor(() => expect(topParams<TestPKPParams>().getidsoal).toBe('3'));
     await new Promise((resolve) => setTimeout(resolve, 500));
