@@ -2,15 +2,7 @@ import { SessionEnded, toastFailure, toastText } from '@/api/errors';
 import { EXAM_ENDPOINTS, ExamHttp, optionalText, readJsonObject, textOf, type Endpoint } from '@/api/http';
 import { keptRequests } from '@/api/keptRequests';
 import { Repositroy } from '@/api/repository';
-import {
-  answerKey,
-  isDropped,
-  keptMove,
-  moveKey,
-  pushSoal,
-  type FetchedSoal,
-  type KeptCues,
-} from '@/blocs/questionMoves';
+import { answerKey, isDropped, keptMove, moveKey, moveTicket, pushSoal, type KeptCues } from '@/blocs/questionMoves';
 import type { JsonObject } from '@/models/record';
 import type { ModelJawaban } from '@/models/modelJawaban';
 import { showAlert } from '@/platform/alerts';
@@ -101,9 +93,8 @@ export class BlocTestPKP {
   }
 
   /**
-   * The question screen's "Selanjutnya" and "Kembali": like `getSoalTerakhir`, but a request that
-   * gets no answer waits for the network (`onKept` says so) and a later move of the attempt
-   * replaces it.
+   * The question screen's "Selanjutnya" and "Kembali": like `getSoalTerakhir`, but without an answer
+   * it waits for the network (`onKept` says so), and a later move of the attempt replaces it.
    */
   moveSoal(context: Navigator, nrpnip: string, idpesertaujian: string, idsoal: string, onKept?: () => void) {
     return reported(() =>
@@ -128,8 +119,8 @@ export class BlocTestPKP {
       debug('jenispkp : ' + jenispkp);
       debug('jawaban : ' + jawaban);
       debug('nrpnip : ' + nrpnip);
-      // A post that gets no answer is kept and sent again when the network is back; the server
-      // stores one answer per question, so a post that did arrive and is sent again costs nothing.
+      const ticket = moveTicket();
+      // Kept and sent again without an answer; the server stores one answer per question anyway.
       const fields: [string, string][] = [
         ['idpesertaujian', idpesertaujian],
         ['idsoal', idsoal],
@@ -153,6 +144,7 @@ export class BlocTestPKP {
         });
         return 'refused';
       }
+      cues.onStored?.();
       const storedFor = textOf(reply, 'idpesertaujian');
       const replyIdsoal = textOf(reply, 'idsoal');
       const next = replyIdsoal === WRAPPED_FIRST_POSITION ? '1' : replyIdsoal;
@@ -169,6 +161,7 @@ export class BlocTestPKP {
             return this.fetchSoal(replyNrpnip, storedFor, position);
           },
           cues.onMoveKept,
+          ticket,
         );
       } catch (error) {
         if (error instanceof SessionEnded || isDropped(error)) throw error;
@@ -257,7 +250,7 @@ export class BlocTestPKP {
     pushSoal(context, await this.fetchSoal(nrpnip, idpesertaujian, idsoal));
   }
 
-  private async fetchSoal(nrpnip: string, idpesertaujian: string, idsoal: string): Promise<FetchedSoal> {
+  private async fetchSoal(nrpnip: string, idpesertaujian: string, idsoal: string) {
     debug('nrpnip : ' + nrpnip);
     debug('idpesertaujian : ' + idpesertaujian);
     debug('idsoal : ' + idsoal);

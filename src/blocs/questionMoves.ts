@@ -7,6 +7,8 @@ import type { Navigator } from '@/platform/navigator';
 export interface KeptCues {
   /** The answer got no answer at all and waits for the network; it is sent again by itself. */
   onKept?: () => void;
+  /** The server has taken the answer; the move to the next question follows. */
+  onStored?: () => void;
   /** The answer is stored, but the move to the next question waits for the network. */
   onMoveKept?: () => void;
 }
@@ -47,12 +49,30 @@ export function pushSoal(context: Navigator, { nrpnip, idsoal, reply }: FetchedS
   });
 }
 
-/** Sends a move under `key`, kept while it gets no answer; the question comes in front once it arrives. */
+let lastTicket = 0;
+const shownTicket = new Map<string, number>();
+
+/** Marks when the member asked for a move (a tap on an option, "Selanjutnya", "Kembali"). */
+export function moveTicket(): number {
+  lastTicket += 1;
+  return lastTicket;
+}
+
+/**
+ * Sends a move under `key`, kept while it gets no answer; the question comes in front once it
+ * arrives. When the network comes back, a kept answer and a move asked for after it can both go
+ * through (the move first, the answer's own move after it): the one asked for later is shown, so
+ * the member does not get the same question twice.
+ */
 export async function keptMove(
   context: Navigator,
   key: string,
   fetch: () => Promise<FetchedSoal>,
   onKept: (() => void) | undefined,
+  ticket: number = moveTicket(),
 ): Promise<void> {
-  pushSoal(context, await keptRequests.send(key, fetch, { onKept }));
+  const fetched = await keptRequests.send(key, fetch, { onKept });
+  if (ticket < (shownTicket.get(key) ?? 0)) return;
+  shownTicket.set(key, ticket);
+  pushSoal(context, fetched);
 }

@@ -129,6 +129,8 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
                 updateQuestion(entryKey, { waiting: false, kept: true });
                 letGo();
               },
+              // Taken by the server: nothing waits any more for the network but the next question.
+              onStored: () => updateQuestion(entryKey, { kept: false, stored: value }),
               // Stored, and the next question waits for the network: a move may replace that one.
               onMoveKept: () => {
                 updateQuestion(entryKey, stored);

@@ -125,4 +125,28 @@ describe('a request that gets no answer', () => {
     ]);
     expect(stack()).toEqual(['Home', 'TestPKPPage', 'TestPKPPage']);
   });
+
+  it('a kept answer that goes through after a later "Selanjutnya" brings no second screen', async () => {
+    const seen = { answers: 0, moves: 0 };
+    server.setScript(async (request) => {
+      if (isAnswer(request)) {
+        seen.answers += 1;
+        if (seen.answers === 1) return { drop: true };
+        // The answer's second try is slow, so the kept move goes through before it.
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      }
+      if (isMove(request) && ++seen.moves === 1) return { drop: true };
+      return answer(request);
+    });
+    await openQuestion();
+    fireEvent.press(screen.getByLabelText('TIDAK'));
+    await waitFor(() => expect(screen.getByText(KEPT_ANSWER_TEXT)).toBeTruthy());
+    fireEvent.press(screen.getByLabelText('Selanjutnya'));
+    await waitFor(() => expect(topParams<TestPKPParams>().getidsoal).toBe('5'), { timeout: 5000 });
+    // The answer's own move comes as well, and is not shown over the one asked for after it.
+    await waitFor(() => expect(to('/ujian/api/proses/')).toHaveLength(3), { timeout: 5000 });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(stack()).toEqual(['Home', 'TestPKPPage', 'TestPKPPage']);
+    expect(to('/ujian/api/inputjawaban')).toHaveLength(2);
+  });
 });
