@@ -1,6 +1,7 @@
 import { EXAM_ENDPOINTS, ensureAccepted, ExamHttp, optionalText, readJsonObject, textOf } from '@/api/http';
 import { keptRequests } from '@/api/keptRequests';
 import { endSession } from '@/api/logout';
+import { postUpdateData } from '@/blocs/postUpdateData';
 import type { ProfileUpdate } from '@/models/profileForm';
 import { RecordDecodeError, type JsonObject } from '@/models/record';
 import { ValueHolder } from '@/platform/channel';
@@ -10,8 +11,6 @@ import { Prefs } from '@/platform/prefs';
 import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/routes';
 import { examBaseUrl } from '@/settings';
-
-import { postUpdateData } from './postUpdateData';
 
 /** The member's session: login, logout and the profile update. */
 export class BlocLogin {

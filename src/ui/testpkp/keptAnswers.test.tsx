@@ -1,6 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NO_CONNECTION_TEXT } from '@/api/errors';
+import { NO_CONNECTION_TEXT, SessionEnded } from '@/api/errors';
+import { blocLogin } from '@/blocs/blocLogin';
+import { endSession } from '@/blocs/sessionEnd';
+import { navigator } from '@/platform/navigator';
 import type { TestPKPParams } from '@/routes';
 import { KEPT_ANSWER_TEXT } from '@/ui/ui_testpkp_texts';
 
@@ -148,5 +151,24 @@ describe('a request that gets no answer', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(stack()).toEqual(['Home', 'TestPKPPage', 'TestPKPPage']);
     expect(to('/ujian/api/inputjawaban')).toHaveLength(2);
+  });
+
+  it.each([
+    ['logout', () => blocLogin().postLogout(navigator)],
+    ['an ended session', () => endSession(new SessionEnded())],
+  ])('is given up at %s: nothing of that member goes out afterwards', async (_case, leave) => {
+    let online = false;
+    server.setScript((request) => (isAnswer(request) && !online ? { drop: true } : answer(request)));
+    await openQuestion();
+    fireEvent.press(screen.getByLabelText('TIDAK'));
+    await waitFor(() => expect(screen.getByText(KEPT_ANSWER_TEXT)).toBeTruthy());
+    await act(leave);
+    await waitFor(() => expect(stack().at(-1)).toBe('LogInScreen'));
+    const tries = to('/ujian/api/inputjawaban').length;
+    online = true;
+    // Several of the retry waits go by.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(to('/ujian/api/inputjawaban')).toHaveLength(tries);
+    expect(to('/ujian/api/proses/')).toHaveLength(0);
   });
 });
