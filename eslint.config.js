@@ -84,15 +84,4 @@ module.exports = defineConfig([
       'no-restricted-imports': restrictedImports({ patterns: [RELATIVE, TRANSPORT], paths: NAVIGATION_HANDLES }),
     },
   },
-  // MERGE: the question screen is being split into src/ui/testpkp/ on another branch; until that
-  // lands its files keep their relative imports and their props type. Remove the next two blocks
-  // then (the rules above already hold them to moving through the navigator).
-  {
-    files: ['src/ui/ui_testpkp*', 'src/ui/testpkp/**', 'src/ui/questionState.ts'],
-    rules: { 'no-restricted-imports': restrictedImports({ patterns: [TRANSPORT] }) },
-  },
-  {
-    files: ['src/blocs/blocTestPKP.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
 ]);

@@ -1,5 +1,7 @@
 import { EXAM_ENDPOINTS, ensureAccepted, ExamHttp, optionalText, readJsonObject, textOf } from '@/api/http';
+import { keptRequests } from '@/api/keptRequests';
 import { endSession } from '@/api/logout';
+import { postUpdateData } from '@/blocs/postUpdateData';
 import type { ProfileUpdate } from '@/models/profileForm';
 import { RecordDecodeError, type JsonObject } from '@/models/record';
 import { ValueHolder } from '@/platform/channel';
@@ -9,8 +11,6 @@ import { Prefs } from '@/platform/prefs';
 import { showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/routes';
 import { examBaseUrl } from '@/settings';
-
-import { postUpdateData } from '@/blocs/postUpdateData';
 
 /** The member's session: login, logout and the profile update. */
 export class BlocLogin {
@@ -73,6 +73,8 @@ export class BlocLogin {
   async postLogout(context: Navigator): Promise<void> {
     debug('===== Proses Log Out ======');
     const prefs = await Prefs.getInstance();
+    // An answer or move still waiting for the network belongs to the member who leaves.
+    keptRequests.cancelAll();
     // Awaited, so its answer (which expires the cookie) cannot land after a quick new login.
     await endSession(this.baseUrl);
     const nrpnip = prefs.signOut();

@@ -1,6 +1,8 @@
 import { SessionEnded, toastFailure, toastText } from '@/api/errors';
 import { EXAM_ENDPOINTS, ExamHttp, optionalText, readJsonObject, textOf, type Endpoint } from '@/api/http';
+import { keptRequests } from '@/api/keptRequests';
 import { Repositroy } from '@/api/repository';
+import { answerKey, isDropped, keptMove, moveKey, moveTicket, pushSoal, type KeptCues } from '@/blocs/questionMoves';
 import type { JsonObject } from '@/models/record';
 import type { ModelJawaban } from '@/models/modelJawaban';
 import { showAlert } from '@/platform/alerts';
@@ -90,6 +92,16 @@ export class BlocTestPKP {
     return reported(() => this.showSoal(context, nrpnip, idpesertaujian, idsoal));
   }
 
+  /**
+   * The question screen's "Selanjutnya" and "Kembali": like `getSoalTerakhir`, but without an answer
+   * it waits for the network (`onKept` says so), and a later move of the attempt replaces it.
+   */
+  moveSoal(context: Navigator, nrpnip: string, idpesertaujian: string, idsoal: string, onKept?: () => void) {
+    return reported(() =>
+      keptMove(context, moveKey(idpesertaujian), () => this.fetchSoal(nrpnip, idpesertaujian, idsoal), onKept),
+    );
+  }
+
   postJawaban(
     context: Navigator,
     idpesertaujian: string,
@@ -98,6 +110,7 @@ export class BlocTestPKP {
     jenispkp: string,
     jawaban: string,
     nrpnip: string,
+    cues: KeptCues = {},
   ): Promise<AnswerOutcome> {
     return reported(async (): Promise<AnswerOutcome> => {
       debug('idpesertaujian : ' + idpesertaujian);
@@ -106,16 +119,21 @@ export class BlocTestPKP {
       debug('jenispkp : ' + jenispkp);
       debug('jawaban : ' + jawaban);
       debug('nrpnip : ' + nrpnip);
-      const reply = await this.send(EXAM_ENDPOINTS.inputjawaban, {
-        fields: [
-          ['idpesertaujian', idpesertaujian],
-          ['idsoal', idsoal],
-          ['jawabanbenar', jawabanbenar],
-          ['jenispkp', jenispkp],
-          ['jawaban', jawaban],
-          ['nrpnip', nrpnip],
-        ],
-      });
+      const ticket = moveTicket();
+      // Kept and sent again without an answer; the server stores one answer per question anyway.
+      const fields: [string, string][] = [
+        ['idpesertaujian', idpesertaujian],
+        ['idsoal', idsoal],
+        ['jawabanbenar', jawabanbenar],
+        ['jenispkp', jenispkp],
+        ['jawaban', jawaban],
+        ['nrpnip', nrpnip],
+      ];
+      const reply = await keptRequests.send(
+        answerKey(idpesertaujian, idsoal),
+        () => this.send(EXAM_ENDPOINTS.inputjawaban, { fields }),
+        { onKept: cues.onKept },
+      );
       const replyNrpnip = textOf(reply, 'nrpnip');
       if (textOf(reply, 'status') !== 'true') {
         showAlert({
@@ -126,16 +144,27 @@ export class BlocTestPKP {
         });
         return 'refused';
       }
+      cues.onStored?.();
       const storedFor = textOf(reply, 'idpesertaujian');
       const replyIdsoal = textOf(reply, 'idsoal');
       const next = replyIdsoal === WRAPPED_FIRST_POSITION ? '1' : replyIdsoal;
       debug(' Next ID SOAL : ' + next);
       try {
-        const check = await this.send(EXAM_ENDPOINTS.checkSelesaiAfterAnswer, { segments: [storedFor] });
-        const position = textOf(check, 'status_ujian') === UNFINISHED ? next : CLOSING_POSITION;
-        await this.showSoal(context, replyNrpnip, storedFor, position);
+        // The completion check and the question it leads to are one move: kept and sent again
+        // together, and replaced together by a later move of the member.
+        await keptMove(
+          context,
+          moveKey(storedFor),
+          async () => {
+            const check = await this.send(EXAM_ENDPOINTS.checkSelesaiAfterAnswer, { segments: [storedFor] });
+            const position = textOf(check, 'status_ujian') === UNFINISHED ? next : CLOSING_POSITION;
+            return this.fetchSoal(replyNrpnip, storedFor, position);
+          },
+          cues.onMoveKept,
+          ticket,
+        );
       } catch (error) {
-        if (error instanceof SessionEnded) throw error;
+        if (error instanceof SessionEnded || isDropped(error)) throw error;
         // The server holds the answer: the screen must not show it as lost.
         throw new NextStepFailed(error);
       }
@@ -218,21 +247,15 @@ export class BlocTestPKP {
   }
 
   private async showSoal(context: Navigator, nrpnip: string, idpesertaujian: string, idsoal: string): Promise<void> {
+    pushSoal(context, await this.fetchSoal(nrpnip, idpesertaujian, idsoal));
+  }
+
+  private async fetchSoal(nrpnip: string, idpesertaujian: string, idsoal: string) {
     debug('nrpnip : ' + nrpnip);
     debug('idpesertaujian : ' + idpesertaujian);
     debug('idsoal : ' + idsoal);
     const reply = await this.send(EXAM_ENDPOINTS.proses, { segments: [nrpnip, idpesertaujian, idsoal] });
-    context.push('TestPKPPage', {
-      getnrpnip: nrpnip,
-      getidsoal: idsoal,
-      getidpesertaujian: textOf(reply, 'idpesertaujian'),
-      getnosoal: textOf(reply, 'nosoal'),
-      getsoal: textOf(reply, 'soal'),
-      getjawabanbenar: textOf(reply, 'jawabanbenar'),
-      getjawabanhuruf: textOf(reply, 'jawabanhuruf'),
-      getjenissoal: textOf(reply, 'jenissoal'),
-      getjenispkp: textOf(reply, 'jenispkp'),
-    });
+    return { nrpnip, idsoal, reply };
   }
 
   private async send(
@@ -250,12 +273,13 @@ function givenText(json: JsonObject, key: string): string | undefined {
 }
 
 // No screen waits on these operations, so their failure is told in a toast; the promise still
-// rejects with it, so the caller can make its controls usable again.
+// rejects with it, so the caller can make its controls usable again. A kept request that a newer
+// one replaced, or that was given up, is no failure the member needs to hear of.
 async function reported<T>(operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    toastFailure(error, { position: 'bottom', tone: 'error' });
+    if (!isDropped(error)) toastFailure(error, { position: 'bottom', tone: 'error' });
     throw error;
   }
 }

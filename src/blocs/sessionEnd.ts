@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { SessionEnded } from '@/api/errors';
+import { keptRequests } from '@/api/keptRequests';
 import { onSessionEnded } from '@/api/session';
 import { debug } from '@/platform/debug';
 import { resetTo } from '@/platform/navigator';
@@ -14,6 +15,8 @@ import { showToast } from '@/platform/toast';
  */
 export async function endSession(ended: SessionEnded): Promise<void> {
   debug('===== Sesi berakhir ======');
+  // What still waits for the network would be sent with a session the server no longer takes.
+  keptRequests.cancelAll();
   const prefs = await Prefs.getInstance();
   const nrpnip = prefs.signOut();
   resetTo('LogInScreen', { username: nrpnip ?? '' });

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import type { TestPKPParams } from '@/routes';
 
-import { untilAnswerable } from '../../test/answerable';
-import { renderApp, stack, topParams } from '../../test/renderApp';
-import { serveTheApp } from '../../test/appServer';
-import { type Script } from '../../test/scriptedServer';
+import { untilAnswerable } from '@test/answerable';
+import { renderApp, stack, topParams } from '@test/renderApp';
+import { serveTheApp } from '@test/appServer';
+import { type Script } from '@test/scriptedServer';
 
 const server = serveTheApp();
 
@@ -119,7 +119,7 @@ describe('the options', () => {
 });
 
 describe('answering', () => {
-  it('turns every row into the waiting view at once and sends one answer however often it is tapped', async () => {
+  it('swaps all rows for the waiting view on the first tap and posts only that tap, however many follow', async () => {
     const release = holdTheAnswer();
     await openQuestion();
     const [ya, tidak] = radios();
@@ -152,7 +152,8 @@ describe('answering', () => {
 
   it.each([
     ['a refused status', { status: 500, body: 'oops' }, 'Data gagal terkirim'],
-    ['a lost connection', { drop: true }, 'Gagal tersambung ke internet!'],
+    // A lost connection is no refusal: that answer is kept and sent again (testpkp/keptAnswers.test).
+    ['an answer that cannot be read', { body: '<html>Bad Gateway</html>' }, 'Data dari server tidak dapat dibaca'],
   ])('after %s tells why and brings the options back', async (_case, failure, text) => {
     serve('Belum Selesai', (request) => (request.path === '/ujian/api/inputjawaban' ? failure : { status: 404 }));
     await openQuestion({ getjawabanhuruf: 'A' });

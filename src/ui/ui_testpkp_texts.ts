@@ -1,10 +1,10 @@
 /** One answer option of a question. */
 export interface RadioModel {
   isSelected: boolean;
-  /** The short label in the option's box. */
+  /** The digit or letter drawn in the square at the row's start, so a scale reads at a glance. */
   buttonText: string;
   text: string;
-  /** Sent to the server when the option is tapped. */
+  /** The code the server records for this option (`jawaban` of the answer post). */
   value: string;
 }
 
@@ -89,5 +89,6 @@ export function setDescText(jenispkp: string): string {
 }
 
 export const WAITING_TEXT = 'Mohon tunggu...\nsedang mendapatkan soal.';
+export const KEPT_ANSWER_TEXT = 'Menunggu koneksi… jawaban akan dikirim otomatis';
 export const UNFINISHED_PART_TEXT = 'Anda belum menyelesaikan semua pertanyaan, ';
 export const PART_COMPLETE = 'Sudah Selesai';

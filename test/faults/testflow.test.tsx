@@ -15,6 +15,7 @@ const server = withDevServer({ bankSize: BANK });
 watchRequests();
 
 const NO_CONNECTION = 'Gagal tersambung ke internet!';
+const KEPT = 'Menunggu koneksi… jawaban akan dikirim otomatis';
 const UNREADABLE = 'Data dari server tidak dapat dibaca';
 const WAITING = /Mohon tunggu/;
 const top = () => stack()[stack().length - 1];
@@ -35,7 +36,12 @@ interface Ctx {
   id: string;
   question?: TestPKPParams;
   real?: unknown;
+  /** The request got no answer and waits for the network: it goes again by itself, untouched. */
+  kept?: boolean;
 }
+
+/** Presses again only what was not kept; a kept request is sent again without a press. */
+const unlessKept = (press: (c: Ctx) => unknown) => (c: Ctx) => (c.kept ? undefined : press(c));
 
 /** A fresh member, signed in, with an attempt whose parts before `part` are closed and `part` answered up to `answered`. */
 async function attempt(part: number, answered: 'none' | 'all'): Promise<Ctx> {
@@ -146,7 +152,17 @@ const ROWS: FaultRow<Ctx>[] = [
     wrongKind: (c) => ({ status: 1, nrpnip: c.nrpnip, idpesertaujian: c.id, idsoal: '2' }),
     open: async () => onQuestion(await attempt(1, 'none'), '1'),
     act: () => void fireEvent.press(screen.getByLabelText('YA')),
+    retry: unlessKept(() => fireEvent.press(screen.getByLabelText('YA'))),
     async reaction(kind, c) {
+      if (kind === 'drop') {
+        // No answer at all: the answer is kept, shown as given, and no failure is told.
+        expect(await screen.findByText(KEPT)).toBeTruthy();
+        expect(screen.getByLabelText('YA').props.accessibilityState).toMatchObject({ checked: true, busy: false });
+        expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+        expect(answered(c)).toEqual([]);
+        c.kept = true;
+        return;
+      }
       if (kind === 'wrongKind') {
         // A status that is not "true" is a refusal: the server's alert (here without a message).
         await closeAlert();
@@ -178,7 +194,19 @@ const ROWS: FaultRow<Ctx>[] = [
     wrongKind: (c) => ({ idpesertaujian: c.id, jenispkp: '1', status_ujian: 0 }),
     open: async () => onQuestion(await attempt(1, 'none'), '1'),
     act: () => void fireEvent.press(screen.getByLabelText('TIDAK')),
+    retry: unlessKept(() => fireEvent.press(screen.getByLabelText('TIDAK'))),
     async reaction(kind, c) {
+      if (kind === 'drop') {
+        // The answer is stored; the move to the next question waits for the network, untold.
+        await waitFor(() =>
+          expect(screen.getByLabelText('TIDAK').props.accessibilityState).toMatchObject({ checked: true, busy: false }),
+        );
+        expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+        expect(answered(c)).toEqual([{ part: 1, position: 1, value: 2 }]);
+        expect(top()).toBe('TestPKPPage');
+        c.kept = true;
+        return;
+      }
       if (kind === 'refused') {
         await onPosition('2');
         expect(answered(c)).toEqual([{ part: 1, position: 1, value: 2 }]);
@@ -191,7 +219,7 @@ const ROWS: FaultRow<Ctx>[] = [
         return 'used';
       }
       // Read whatever the status: a plain-text 500 is an unreadable answer.
-      expect(await screen.findByText(kind === 'drop' ? NO_CONNECTION : UNREADABLE)).toBeTruthy();
+      expect(await screen.findByText(UNREADABLE)).toBeTruthy();
       // The answer was stored before the check failed: the screen shows it as given, and takes a new tap.
       await waitFor(() =>
         expect(screen.getByLabelText('TIDAK').props.accessibilityState).toMatchObject({ checked: true, busy: false }),
@@ -223,9 +251,14 @@ const ROWS: FaultRow<Ctx>[] = [
       return c;
     },
     act: () => void fireEvent.press(screen.getByText('Mulai')),
-    async reaction(kind) {
+    async reaction(kind, c) {
       await onPosition('1');
-      if (kind === 'wrongKind') {
+      if (kind === 'drop') {
+        // Kept and sent again by itself: no toast meanwhile.
+        await settled('/check_selesai/');
+        expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+        c.kept = true;
+      } else if (kind === 'wrongKind') {
         await settled('/check_selesai/');
       } else {
         expect(await screen.findByText(toastText(kind, 'Data gagal terkirim'))).toBeTruthy();
@@ -235,7 +268,8 @@ const ROWS: FaultRow<Ctx>[] = [
       expect(screen.getByLabelText('Selanjutnya')).toBeTruthy();
       expect(screen.getByLabelText('YA')).toBeTruthy();
     },
-    async retry() {
+    async retry(c) {
+      if (c.kept) return;
       await act(async () => pop());
       await waitFor(() => expect(top()).toBe('TestBaruPage'));
       fireEvent.press(screen.getByText('Mulai'));
@@ -338,7 +372,8 @@ const ROWS: FaultRow<Ctx>[] = [
       expect(await screen.findByTestId('jawaban-grid-II')).toBeTruthy();
       expect(await screen.findByTestId('jawaban-grid-III')).toBeTruthy();
     },
-    async retry() {
+    async retry(c) {
+      if (c.kept) return;
       await act(async () => pop());
       await waitFor(() => expect(top()).toBe('TestPKPPage'));
       fireEvent.press(screen.getByLabelText('Navigasi Soal'));

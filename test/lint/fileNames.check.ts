@@ -22,10 +22,6 @@ const LAYOUT_NAMES = new Set([
 ]);
 const LAYOUT_PATTERNS = [/^ui\/ui_[a-z]+\.tsx$/];
 
-// MERGE: the question screen imports these by their old names on a branch that is moving it;
-// they are renamed (AlwaysScrollView, RadioGroup) when that branch lands. Remove this list then.
-const PENDING = new Set(['ui/alwaysScrollView.tsx', 'ui/radioGroup.tsx', 'ui/radioGroup.web.tsx']);
-
 const COMPONENT_EXPORT = /^export (?:default )?(?:function|const|class) [A-Z][a-z]|^export \{[^}]*\b[A-Z][a-z]\w*\s*\}/m;
 
 function sourceFiles(dir: string): string[] {
@@ -39,7 +35,7 @@ function sourceFiles(dir: string): string[] {
 it('names every file of src/ by what it exports', () => {
   const misnamed = sourceFiles(SRC).flatMap((file) => {
     const name = path.relative(SRC, file).split(path.sep).join('/');
-    if (LAYOUT_NAMES.has(name) || LAYOUT_PATTERNS.some((p) => p.test(name)) || PENDING.has(name)) return [];
+    if (LAYOUT_NAMES.has(name) || LAYOUT_PATTERNS.some((p) => p.test(name))) return [];
     const component = file.endsWith('.tsx') && COMPONENT_EXPORT.test(readFileSync(file, 'utf8'));
     const base = path.basename(file);
     const pascal = /^[A-Z]/.test(base);

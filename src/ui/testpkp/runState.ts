@@ -1,26 +1,40 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { keptRequests } from '@/api/keptRequests';
 import { RequestGate } from '@/platform/requestGate';
 
 /**
- * What a question screen keeps besides its params. It lives by the screen's entry key for as long
- * as the entry is on the stack, so the screen's views can go while it is covered and come back as
- * they were, and a late answer for a covered screen still lands.
+ * The state of the question run, in one place. The route params say which questions the run holds
+ * (what the server sent for each, in order, immutable once pushed: the navigator and Back act on
+ * them). Everything that changes while a question is answered lives here, by entry key: the
+ * completion status, whether an answer is on its way or waits for the network, the option answered
+ * with and the press rule.
+ * The views keep none of it, so a covered question can drop its views and come back as it was, and
+ * a late answer for a covered question still lands. See docs/question-run.md.
  */
 export interface QuestionState {
   /** The part's completion status; absent until the completion check has answered. */
   statusUjian?: string;
   /** An answer is on its way: the rows show the waiting view. */
   waiting: boolean;
+  /** The answer got no answer from the server and waits for the network, marked as given. */
+  kept: boolean;
   /** The value of the option this screen answered with; absent leaves the stored answer marked. */
   chosen?: string;
+  /** The option the server has taken from this screen; what a refused answer goes back to. */
+  stored?: string;
 }
 
-const INITIAL: QuestionState = { waiting: false };
+const INITIAL: QuestionState = { waiting: false, kept: false };
+
+/** The key under which a question's own completion check waits for the network. */
+export const checkKey = (entryKey: string) => `check:${entryKey}`;
 
 const states = new Map<string, QuestionState>();
 const gates = new Map<string, RequestGate>();
 const listeners = new Map<string, Set<() => void>>();
+/** The entry keys each mounted run last reported, so entries that left it can be dropped. */
+const runs = new Map<string, readonly string[]>();
 
 /** Makes the state of a screen that opens; false when it was open already (it is seen again). */
 export function openQuestion(key: string): boolean {
@@ -47,9 +61,26 @@ export function updateQuestion(key: string, change: Partial<QuestionState>): boo
 }
 
 /** Drops the state of a screen that has left the stack. */
-export function forgetQuestion(key: string): void {
+function forgetQuestion(key: string): void {
   states.delete(key);
   gates.delete(key);
+  keptRequests.cancel(checkKey(key));
+}
+
+/**
+ * Tells the store which entries run `runKey` holds now; the state of every entry that has left
+ * the run goes with it (a popped question, or one replaced by the next).
+ */
+export function followRun(runKey: string, entryKeys: readonly string[]): void {
+  const now = new Set(entryKeys);
+  for (const key of runs.get(runKey) ?? []) if (!now.has(key)) forgetQuestion(key);
+  runs.set(runKey, entryKeys);
+}
+
+/** The run has left the stack: all of its entries' state goes. */
+export function endRun(runKey: string): void {
+  runs.get(runKey)?.forEach(forgetQuestion);
+  runs.delete(runKey);
 }
 
 /**
@@ -64,12 +95,6 @@ export function questionGate(key: string): RequestGate {
   }
   return gate;
 }
-
-export function useQuestionState(key: string): QuestionState {
-  return useQuestionField(key, WHOLE);
-}
-
-const WHOLE = (state: QuestionState) => state;
 
 /** One part of a screen's state; a view that reads it draws again only when that part changes. */
 export function useQuestionField<T>(key: string, select: (state: QuestionState) => T): T {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AlwaysScrollView } from '@/ui/alwaysScrollView';
+import { AlwaysScrollView } from '@/ui/AlwaysScrollView';
 
 // Android scrolls only content that overflows its view: a short page must still overflow it.
 it('keeps short content taller than the view once the view is measured', () => {

@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { RouteName } from '@/routes';
@@ -17,7 +17,8 @@ const SEE_THROUGH: ReadonlySet<RouteName> = new Set([
 // directly above it follows the stack's changes (an opaque screen may come and go above that
 // dialog); any other covered screen is seen again only by coming to the top, which its focus event
 // tells. So the work per push does not grow with the stack.
-export function useContentShown(navigation: NavigationProp<ParamListBase>, routeKey: string): boolean {
+export function useContentShown(routeKey: string): boolean {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [covered, setCovered] = useState(false);
 
   useEffect(() => {

@@ -1,0 +1,58 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pop } from '@/platform/navigator';
+import { useContentShown } from '@/platform/retainedContent';
+import { useRefuseRemoval } from '@/platform/refuseRemoval';
+import { useSetScreenOptions } from '@/platform/screenOptions';
+import type { ScreenProps } from '@/routes';
+import { colors } from '@/theme/colors';
+import { TestPKPPage } from '@/ui/testpkp/QuestionPage';
+import { endRun, followRun } from '@/ui/testpkp/runState';
+
+type RunProps = ScreenProps<'QuestionRun'>;
+
+/**
+ * Consecutive question screens, one route: a covered question is its entry (params and the small
+ * state kept by its key) and has no views, and the one in front is drawn by a single component.
+ * The back action walks back through the entries before it removes the run.
+ */
+export function QuestionRun({ route }: RunProps) {
+  const { entries } = route.params;
+  const top = entries[entries.length - 1];
+  const shown = useContentShown(route.key);
+  const setOptions = useSetScreenOptions();
+  const focused = useIsFocused();
+
+  useRefuseRemoval(entries.length > 1, () => pop());
+
+  // An entry that has left the run takes its state with it; so does the whole run when it goes.
+  useEffect(() => {
+    followRun(
+      route.key,
+      entries.map((e) => e.key),
+    );
+  }, [route.key, entries]);
+  useEffect(() => () => endRun(route.key), [route.key]);
+
+  // A covered screen drops its title bar with its content; the bar comes back with the content.
+  const headerHidden = useRef(false);
+  useLayoutEffect(() => {
+    if (headerHidden.current === !shown) return;
+    headerHidden.current = !shown;
+    setOptions({ headerShown: shown });
+  }, [setOptions, shown]);
+
+  // One screen for the whole run: the next question is new props for it, not a new tree, so an
+  // answer costs the few texts and states that differ.
+  return (
+    <View style={styles.page}>
+      {shown ? <TestPKPPage entryKey={top.key} params={top.params} animated={focused} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+});
