@@ -22,8 +22,13 @@ describe('the offline bar', () => {
 
   it('is not shown over the splash, and shows on the screen after it while offline', async () => {
     const { page, context } = journey;
-    await journey.open();
     const app = screen(page);
+    // A member who has opened the app before: its worker starts it without a network, so going
+    // offline during the splash cannot stop the app's own parts from loading.
+    await journey.open();
+    await app.front('login-screen');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
     await app.testId('splash-logo-box').waitFor();
     await context.setOffline(true);
     // Watched frame by frame in the page, so a busy machine cannot make the splash end unseen.
@@ -34,9 +39,12 @@ describe('the offline bar', () => {
           const splash = document.querySelector('[data-testid="splash-logo-box"]');
           const bar = [...document.querySelectorAll('[role="status"]')].some((el) => el.textContent?.includes(text));
           const splashFrames = counted.splashFrames ?? 0;
-          if (!splash) return { splashFrames, together: false };
-          if (bar) return { splashFrames, together: true };
-          counted.splashFrames = splashFrames + 1;
+          if (splash && bar) return { splashFrames, together: true };
+          // Watched until the login screen has taken over: the boot's splash hands over to the
+          // app's own, and the moment between them is no end of the splash.
+          if (!splash && document.querySelector('[data-testid="login-screen"]'))
+            return { splashFrames, together: false };
+          if (splash) counted.splashFrames = splashFrames + 1;
           return false;
         },
         BANNER,
