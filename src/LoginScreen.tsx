@@ -2,7 +2,6 @@ import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { toastText } from '@/api/errors';
 import { blocLogin } from '@/blocs/blocLogin';
 import { CircularBusy } from '@/common/progress';
 import { useSizeConfig } from '@/Config';
@@ -64,11 +63,9 @@ export function LogInScreen({ route }: Props) {
     if (password.trim() !== '') {
       return blocLogin()
         .postLogin(navigator, username, password)
-        .catch((error: unknown) => {
-          // Nothing is on its way any more: say why, and let the member try again.
-          showToast(toastText(error), { position: 'bottom', tone: 'error' });
-          if (!mounted.current) return;
-          // The next press is a new attempt: it shows the busy indicator again.
+        .then((outcome) => {
+          // The controller has said why; the next press is a new attempt and shows the busy indicator again.
+          if (outcome.ok || !mounted.current) return;
           pressed.current = false;
           setButtonState(0);
         });

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { NetworkError, StatusRejected } from '@/api/errors';
+import { NetworkError, StatusRejected, toastText } from '@/api/errors';
 import { navigator } from '@/platform/navigator';
 import { Prefs } from '@/platform/prefs';
 
 import { renderApp, stack, topParams } from '@test/renderApp';
 import { serveTheApp } from '@test/appServer';
 import { blocLogin } from '@/blocs/blocLogin';
+import { isShownFailure } from '@/blocs/outcome';
 
 const server = serveTheApp();
 
@@ -24,10 +25,17 @@ async function session(): Promise<Record<string, string | null>> {
   return Object.fromEntries(pairs.map(([k, v]) => [k.slice('kalmora.'.length), v]));
 }
 
-/** Runs a controller call inside act and gives its failure (act itself must not reject: it would leave React's act queue behind). */
+/** Runs a controller call inside act and gives the failure it told or let through (act itself must not reject: it would leave React's act queue behind). */
 async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
   let failure: unknown;
-  await act(() => run().catch((error: unknown) => (failure = error)));
+  await act(() =>
+    run().then(
+      (outcome) => {
+        if (isShownFailure(outcome)) failure = outcome.error;
+      },
+      (error: unknown) => (failure = error),
+    ),
+  );
   return failure;
 }
 
@@ -105,11 +113,12 @@ describe('postLogin', () => {
     ['status 500', () => loginAnswers(500, MEMBER), new StatusRejected('Data gagal terkirim', 500)],
     ['no answer', () => server.setScript(() => ({ drop: true })), expect.any(NetworkError)],
     ['not JSON', () => loginAnswers(200, '<html>'), expect.any(SyntaxError)],
-  ])('%s fails without moving and without storing', async (_case, arrange, failure) => {
+  ])('%s fails without moving and without storing, and says why itself', async (_case, arrange, failure) => {
     arrange();
-    expect(await failureOf(() => blocLogin().postLogin(navigator, '81010001', 'kalmora123'))).toEqual(failure);
+    const told = await failureOf(() => blocLogin().postLogin(navigator, '81010001', 'kalmora123'));
+    expect(told).toEqual(failure);
     expect(stack()).toEqual(['LogInScreen']);
-    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(await screen.findByTestId('toast')).toHaveTextContent(toastText(told));
     expect((await session()).nrpnip).toBeNull();
   });
 

@@ -1,6 +1,8 @@
+import { toastFailure, toastText } from '@/api/errors';
 import { EXAM_ENDPOINTS, ensureAccepted, ExamHttp, optionalText, readJsonObject, textOf } from '@/api/http';
 import { keptRequests } from '@/api/keptRequests';
 import { endSession } from '@/api/logout';
+import { shownFailure, succeeded, type Outcome } from '@/blocs/outcome';
 import { postUpdateData } from '@/blocs/postUpdateData';
 import type { ProfileUpdate } from '@/models/profileForm';
 import { RecordDecodeError, type JsonObject } from '@/models/record';
@@ -33,10 +35,20 @@ export class BlocLogin {
   }
 
   /**
-   * Sends the login and routes by its answer. Rejects with the failure (a refused status
-   * is "Data gagal terkirim") so that the login form can tell the member and reset its button.
+   * Sends the login and routes by its answer. A failure (a refused status is "Data gagal
+   * terkirim") is told in a toast here, and the login resolves as failed, so the form only has
+   * to make its button usable again.
    */
-  async postLogin(context: Navigator, username: string, password: string): Promise<void> {
+  async postLogin(context: Navigator, username: string, password: string): Promise<Outcome> {
+    try {
+      return succeeded(await this.sendLogin(context, username, password));
+    } catch (error) {
+      showToast(toastText(error), { position: 'bottom', tone: 'error' });
+      return shownFailure(error);
+    }
+  }
+
+  private async sendLogin(context: Navigator, username: string, password: string): Promise<void> {
     const endpoint = EXAM_ENDPOINTS.processLogin;
     debug('===== Proses LOGIN ======');
     debug(this.http.url(endpoint));
@@ -81,8 +93,14 @@ export class BlocLogin {
     popThenPush(context, 'LogInScreen', { username: nrpnip ?? '' });
   }
 
-  postUpdateData(context: Navigator, update: ProfileUpdate): Promise<void> {
-    return postUpdateData(this.http, context, update);
+  /** Sends the profile; a failure is told in a toast here (the form keeps what was typed). */
+  async postUpdateData(context: Navigator, update: ProfileUpdate): Promise<Outcome> {
+    try {
+      return succeeded(await postUpdateData(this.http, context, update));
+    } catch (error) {
+      toastFailure(error, { position: 'center', tone: 'error' });
+      return shownFailure(error);
+    }
   }
 }
 

@@ -8,6 +8,7 @@ import type { HasilParams, TestPKPParams } from '@/routes';
 import { renderApp, stack, topParams } from '@test/renderApp';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '@test/scriptedServer';
 import { blocTestPKP, MAINTENANCE_TEXT, type BlocTestPKP } from '@/blocs/blocTestPKP';
+import { isShownFailure } from '@/blocs/outcome';
 
 let server: ScriptedServer;
 let bloc: BlocTestPKP;
@@ -57,10 +58,17 @@ async function run(operation: Promise<unknown>): Promise<void> {
   });
 }
 
-/** Awaits a controller call that must fail inside act, and gives the failure (a rejected act would leave React's act queue behind). */
+/** Awaits a controller call that must fail inside act, and gives the failure it told or let through (a rejected act would leave React's act queue behind). */
 async function failureOf(operation: Promise<unknown>): Promise<unknown> {
   let failure: unknown;
-  await act(() => operation.catch((error: unknown) => (failure = error)));
+  await act(() =>
+    operation.then(
+      (outcome) => {
+        if (isShownFailure(outcome)) failure = outcome.error;
+      },
+      (error: unknown) => (failure = error),
+    ),
+  );
   return failure;
 }
 
@@ -361,6 +369,16 @@ describe('failures', () => {
     expect(await failureOf(bloc.postIkutTest(navigator, '81010001'))).toBeInstanceOf(Error);
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
     expect(stack()).toEqual(['Home']);
+  });
+
+  it('resolves as failed once it has told the failure, so a caller has nothing to catch', async () => {
+    answering({ '/ujian/api/ikuttest': { status: 403, body: {} } });
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await bloc.postIkutTest(navigator, '81010001');
+    });
+    expect(outcome).toEqual({ ok: false, error: expect.objectContaining({ message: 'Data gagal terkirim' }) });
+    expect(await screen.findAllByText('Data gagal terkirim')).toHaveLength(1);
   });
 
   it('accepts the upper end of the status range and refuses past it', async () => {

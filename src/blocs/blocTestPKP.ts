@@ -3,6 +3,7 @@ import { EXAM_ENDPOINTS, ExamHttp, optionalText, readJsonObject, textOf, type En
 import { keptRequests } from '@/api/keptRequests';
 import { Repositroy } from '@/api/repository';
 import { answerKey, isDropped, keptMove, moveKey, moveTicket, pushSoal, type KeptCues } from '@/blocs/questionMoves';
+import { shownFailure, succeeded, type Outcome } from '@/blocs/outcome';
 import type { JsonObject } from '@/models/record';
 import type { ModelJawaban } from '@/models/modelJawaban';
 import { showAlert } from '@/platform/alerts';
@@ -54,7 +55,7 @@ export class BlocTestPKP {
     return this.pqs;
   }
 
-  postIkutTest(context: Navigator, nrpnip: string): Promise<void> {
+  postIkutTest(context: Navigator, nrpnip: string): Promise<Outcome> {
     return reported(async () => {
       debug(nrpnip);
       const reply = await this.send(EXAM_ENDPOINTS.ikuttest, { fields: [['nrpnip', nrpnip]] });
@@ -88,7 +89,7 @@ export class BlocTestPKP {
     });
   }
 
-  getSoalTerakhir(context: Navigator, nrpnip: string, idpesertaujian: string, idsoal: string): Promise<void> {
+  getSoalTerakhir(context: Navigator, nrpnip: string, idpesertaujian: string, idsoal: string): Promise<Outcome> {
     return reported(() => this.showSoal(context, nrpnip, idpesertaujian, idsoal));
   }
 
@@ -111,7 +112,7 @@ export class BlocTestPKP {
     jawaban: string,
     nrpnip: string,
     cues: KeptCues = {},
-  ): Promise<AnswerOutcome> {
+  ): Promise<Outcome<AnswerOutcome>> {
     return reported(async (): Promise<AnswerOutcome> => {
       debug('idpesertaujian : ' + idpesertaujian);
       debug('idsoal : ' + idsoal);
@@ -172,7 +173,7 @@ export class BlocTestPKP {
     });
   }
 
-  postSelesai(context: Navigator, idpesertaujian: string): Promise<void> {
+  postSelesai(context: Navigator, idpesertaujian: string): Promise<Outcome> {
     return reported(async () => {
       debug('=== Print ' + idpesertaujian);
       const reply = await this.send(EXAM_ENDPOINTS.selesai, { fields: [['idpesertaujian', idpesertaujian]] });
@@ -200,7 +201,7 @@ export class BlocTestPKP {
     });
   }
 
-  getHasilTest(context: Navigator, idpesertaujian: string, nrpnip: string): Promise<void> {
+  getHasilTest(context: Navigator, idpesertaujian: string, nrpnip: string): Promise<Outcome> {
     return reported(async () => {
       debug('=== Print ' + idpesertaujian);
       const reply = await this.send(EXAM_ENDPOINTS.hasiltest, { segments: [idpesertaujian, nrpnip] });
@@ -272,15 +273,15 @@ function givenText(json: JsonObject, key: string): string | undefined {
   return json[key] == null ? undefined : textOf(json, key);
 }
 
-// No screen waits on these operations, so their failure is told in a toast; the promise still
-// rejects with it, so the caller can make its controls usable again. A kept request that a newer
-// one replaced, or that was given up, is no failure the member needs to hear of.
-async function reported<T>(operation: () => Promise<T>): Promise<T> {
+// No screen waits on these operations to say what went wrong: a failure is told here, in a toast
+// (an ended session has its own word, and a request a newer one replaced needs none), and the
+// operation resolves as failed, so the caller only makes its controls usable again.
+async function reported<T>(operation: () => Promise<T>): Promise<Outcome<T>> {
   try {
-    return await operation();
+    return succeeded(await operation());
   } catch (error) {
     if (!isDropped(error)) toastFailure(error, { position: 'bottom', tone: 'error' });
-    throw error;
+    return shownFailure(error);
   }
 }
 

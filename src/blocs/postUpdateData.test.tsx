@@ -6,6 +6,7 @@ import { navigator } from '@/platform/navigator';
 import { renderApp, stack } from '@test/renderApp';
 import { startScriptedServer, useServerRoot, type ScriptedAnswer, type ScriptedServer } from '@test/scriptedServer';
 import { BlocLogin } from '@/blocs/blocLogin';
+import { isShownFailure } from '@/blocs/outcome';
 import type { ProfileUpdate } from '@/models/profileForm';
 
 let server: ScriptedServer;
@@ -51,7 +52,11 @@ const form: ProfileUpdate = {
 /** Runs one update to its end; resolves with its failure, if any. */
 async function update(values: ProfileUpdate): Promise<unknown> {
   let failure: unknown;
-  await act(() => new BlocLogin().postUpdateData(navigator, values).catch((error: unknown) => (failure = error)));
+  await act(() =>
+    new BlocLogin().postUpdateData(navigator, values).then((outcome) => {
+      if (isShownFailure(outcome)) failure = outcome.error;
+    }),
+  );
   return failure;
 }
 

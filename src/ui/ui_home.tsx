@@ -139,12 +139,8 @@ export function BodySectionOne({ nrpnip }: { nrpnip?: string; nama?: string }) {
           source={TILE_TEST}
           label="Tes PKP"
           busy={isBusy('test')}
-          onPress={guard('test', () =>
-            blocTestPKP()
-              .postIkutTest(navigator, number)
-              // The controller tells a failure in a toast; the menu stays as it was.
-              .catch(() => undefined),
-          )}
+          // The controller tells a failure itself; the menu stays as it was.
+          onPress={guard('test', () => blocTestPKP().postIkutTest(navigator, number))}
         />
         <Tile source={TILE_RIWAYAT} label="Riwayat Test" onPress={guard('riwayat', () => push('Riwayat'))} />
       </View>

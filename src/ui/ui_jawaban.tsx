@@ -118,11 +118,9 @@ function Section({ channel, request, part, trace, getnrpnip, getidpesertaujian, 
 
   const open = useCallback(
     (entry: ModelJawaban) => {
+      // A failed request is told by the controller.
       gate.run('cell', () =>
-        blocTestPKP()
-          .getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, entry.idjawaban ?? 'null')
-          // A failed request is told in a toast by the controller.
-          .catch(() => undefined),
+        blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, entry.idjawaban ?? 'null'),
       );
     },
     [getnrpnip, getidpesertaujian, gate],

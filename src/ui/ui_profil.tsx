@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
 import { Api } from '@/api/api';
-import { toastFailure } from '@/api/errors';
 import { ProfileRequests } from '@/api/profile';
 import { BlocLogin } from '@/blocs/blocLogin';
 import { useSizeConfig } from '@/Config';
@@ -163,10 +162,8 @@ export function ProfilPage({ route }: Props) {
     const update = Object.fromEntries(
       PROFILE_ROWS.filter((row) => 'sent' in row).map((row) => [row.key, valueOf(row)]),
     ) as ProfileUpdate;
-    // The form keeps its contents whatever happens, so a failure only needs saying.
-    return bloc
-      .postUpdateData(navigator, update)
-      .catch((error: unknown) => mounted.current && toastFailure(error, { position: 'center', tone: 'error' }));
+    // The form keeps its contents whatever happens; the controller says what went wrong.
+    return bloc.postUpdateData(navigator, update);
   });
 
   const pickPangkat = (code: string) => {

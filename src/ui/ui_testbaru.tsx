@@ -18,12 +18,8 @@ export function TestBaruPage({ route }: Props) {
 
   const { guard, isBusy } = useRequestGate();
 
-  const mulai = guard('mulai', () =>
-    blocTestPKP()
-      .getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, '1')
-      // A failed request is told in a toast by the controller; the button stays usable.
-      .catch(() => undefined),
-  );
+  // A failed request is told by the controller; the button stays usable.
+  const mulai = guard('mulai', () => blocTestPKP().getSoalTerakhir(navigator, getnrpnip, getidpesertaujian, '1'));
 
   return (
     <View style={styles.body} testID="testbaru-screen">

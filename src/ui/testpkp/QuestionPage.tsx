@@ -35,22 +35,14 @@ function neighbour(idsoal: string, step: number): string | undefined {
   return /^-?\d+$/.test(idsoal) ? String(Number(idsoal) + step) : undefined;
 }
 
-function ignoreFailure(operation: Promise<unknown>): Promise<unknown> {
-  // The controller has already told the member in a toast.
-  return operation.catch(() => undefined);
-}
-
 /**
  * What holds the screen's press rule for a request that may be kept: its outcome, or the moment it
  * is kept for the network, whichever comes first. A kept request lets go so that a newer answer or
  * move can take its place; the controller has told the member of any failure.
  */
 function heldUntilKept(start: (letGo: () => void) => Promise<unknown>): Promise<void> {
-  return new Promise((resolve) => {
-    start(() => resolve()).then(
-      () => resolve(),
-      () => resolve(),
-    );
+  return new Promise((resolve, reject) => {
+    start(() => resolve()).then(() => resolve(), reject);
   });
 }
 
@@ -138,15 +130,13 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
               },
             },
           )
-          .then(
-            (outcome) => updateQuestion(entryKey, outcome === 'refused' ? refused() : stored),
-            (error: unknown) => {
-              // A newer tap took this answer's place, or the session went: that one decides.
-              if (isDropped(error)) return;
-              // Stored, but the next question did not come: the rows show the answer as given and take a new tap.
-              updateQuestion(entryKey, error instanceof NextStepFailed ? stored : refused());
-            },
-          ),
+          .then((outcome) => {
+            if (outcome.ok) return updateQuestion(entryKey, outcome.value === 'refused' ? refused() : stored);
+            // A newer tap took this answer's place, or the session went: that one decides.
+            if (isDropped(outcome.error)) return;
+            // Stored, but the next question did not come: the rows show the answer as given and take a new tap.
+            updateQuestion(entryKey, outcome.error instanceof NextStepFailed ? stored : refused());
+          }),
       );
     });
   });
@@ -182,7 +172,7 @@ function QuestionContent({ entryKey, params, animated, onAnswer, gate }: Content
 
   const _modalSoal = useStableHandler(() => push('NavigasiSoal', { getnrpnip, getidpesertaujian }));
 
-  const postSelesai = () => ignoreFailure(blocTestPKP().postSelesai(navigator, getidpesertaujian));
+  const postSelesai = () => blocTestPKP().postSelesai(navigator, getidpesertaujian);
   const selesai = useStableHandler(() => gate.run('selesai', postSelesai));
 
   const kembali = useStableHandler(() =>
