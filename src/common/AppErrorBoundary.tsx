@@ -1,10 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { FailureView } from '@/common/FailureView';
 import { logError } from '@/platform/debug';
-import { colors } from '@/theme/colors';
-import { space, type, weight } from '@/theme/tokens';
 
 export const APP_FAILED_TITLE = 'Terjadi Kesalahan';
 export const APP_FAILED_TEXT = 'Maaf, aplikasi mengalami kesalahan. Data Anda di server tetap aman.';
@@ -41,20 +38,14 @@ export class AppErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.failed) return this.props.children(this.state.generation);
     return (
-      <View style={styles.page} accessibilityRole="alert" testID="app-error">
-        <Text style={styles.title}>{APP_FAILED_TITLE}</Text>
-        <Text style={styles.message}>{APP_FAILED_TEXT}</Text>
-        <Button mode="contained" onPress={this.startAgain} style={styles.button}>
-          {START_AGAIN}
-        </Button>
-      </View>
+      <FailureView
+        title={APP_FAILED_TITLE}
+        message={APP_FAILED_TEXT}
+        action={START_AGAIN}
+        onAction={this.startAgain}
+        announced
+        testID="app-error"
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, backgroundColor: colors.page },
-  title: { ...type.headline, fontWeight: weight.bold, color: colors.text },
-  message: { ...type.label, textAlign: 'center', marginTop: space.sm, color: colors.textSecondary },
-  button: { marginTop: space.lg },
-});
