@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journeyForSuite } from './harness';
-import { ANDI, screen } from './screen';
+import { ANDI, READ_PAUSE, screen } from './screen';
 
 /** "r, g, b" of every colour written in the toolkit's own Material 3 palette and light theme, white and black aside. */
 function toolkitDefaults(): Set<string> {
@@ -109,5 +109,23 @@ describe('one palette for the toolkit and the app', () => {
     const question = await app.front('question-screen');
     await question.radios().first().waitFor();
     await assertNoToolkitDefault(page, 'a question');
+
+    // One question a part: through the closing screens and their alerts to the result and the history.
+    for (const [index, part] of ['PKP I', 'PKP II', 'PKP III'].entries()) {
+      await app.visible(`Soal Ke 1 - ${part}`).waitFor();
+      await page.waitForTimeout(READ_PAUSE);
+      await (await app.front('question-screen')).radios().first().click();
+      await app.visible(`Soal Ke - - ${part}`).waitFor();
+      await (await app.front('question-screen')).button('Selesai').first().click();
+      await app.alert(/selesai/);
+      if (index === 0) await assertNoToolkitDefault(page, 'a closing alert');
+      await app.answerAlert(/selesai/, index < 2 ? 'Lanjutkan' : 'Lihat Hasil');
+    }
+    const sheet = await app.front('hasil-screen');
+    await sheet.visible('Hambatan Psikologis').waitFor();
+    await assertNoToolkitDefault(page, 'the result sheet');
+    await sheet.button('Kembali').click();
+    await app.testId('riwayat-card').first().waitFor();
+    await assertNoToolkitDefault(page, 'the history');
   });
 });
