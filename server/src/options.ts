@@ -101,6 +101,17 @@ export const DEFAULT_LIMITS = {
 export type Settings = Required<Omit<ServerOptions, 'webRoot' | 'publicUrl' | 'logger'>> &
   Pick<ServerOptions, 'webRoot' | 'publicUrl' | 'logger'>;
 
+type LimitName = keyof typeof DEFAULT_LIMITS;
+
+/** Every limit as the options give it, or its default. */
+function limitsOf(options: ServerOptions): Pick<Settings, LimitName> {
+  const limits: Record<string, unknown> = { ...DEFAULT_LIMITS };
+  for (const name of Object.keys(DEFAULT_LIMITS) as LimitName[]) {
+    if (options[name] !== undefined) limits[name] = options[name];
+  }
+  return limits as Pick<Settings, LimitName>;
+}
+
 export function resolveSettings(options: ServerOptions = {}): Settings {
   const settings: Settings = {
     dbPath: options.dbPath ?? path.join('data', 'kalmora.db'),
@@ -111,25 +122,10 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     faults: options.faults ?? process.env.KALMORA_FAULTS === '1',
     logger: options.logger ?? false,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
-    loginLimit: options.loginLimit ?? DEFAULT_LIMITS.loginLimit,
-    loginAddressLimit: options.loginAddressLimit ?? DEFAULT_LIMITS.loginAddressLimit,
-    identityLimit: options.identityLimit ?? DEFAULT_LIMITS.identityLimit,
-    identityAddressLimit: options.identityAddressLimit ?? DEFAULT_LIMITS.identityAddressLimit,
-    limiterKeys: options.limiterKeys ?? DEFAULT_LIMITS.limiterKeys,
-    requestTimeout: options.requestTimeout ?? DEFAULT_LIMITS.requestTimeout,
-    connectionTimeout: options.connectionTimeout ?? DEFAULT_LIMITS.connectionTimeout,
-    keepAliveTimeout: options.keepAliveTimeout ?? DEFAULT_LIMITS.keepAliveTimeout,
-    maxConnections: options.maxConnections ?? DEFAULT_LIMITS.maxConnections,
-    connectionsPerAddress: options.connectionsPerAddress ?? DEFAULT_LIMITS.connectionsPerAddress,
+    ...limitsOf(options),
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     uploadLimit: options.uploadLimit ?? 2 * 1024 * 1024,
     demoPassword: options.demoPassword ?? process.env.KALMORA_DEMO_PASSWORD ?? 'kalmora123',
-    loginNumberLimit: options.loginNumberLimit ?? DEFAULT_LIMITS.loginNumberLimit,
-    resetAddressLimit: options.resetAddressLimit ?? DEFAULT_LIMITS.resetAddressLimit,
-    connectionMaxAge: options.connectionMaxAge ?? DEFAULT_LIMITS.connectionMaxAge,
-    hashesPerAddress: options.hashesPerAddress ?? DEFAULT_LIMITS.hashesPerAddress,
-    hashesPerSession: options.hashesPerSession ?? DEFAULT_LIMITS.hashesPerSession,
-    documentsPerAddress: options.documentsPerAddress ?? DEFAULT_LIMITS.documentsPerAddress,
     clock: options.clock ?? Date.now,
   };
   if (!Number.isInteger(settings.bankSize) || settings.bankSize < 1 || settings.bankSize > MAX_BANK_SIZE) {

@@ -9,6 +9,7 @@ import { untilAnswerable } from '@test/answerable';
 import { serveTheApp } from '@test/appServer';
 import { renderApp, stack } from '@test/renderApp';
 import type { ScriptedAnswer, ScriptedRequest } from '@test/scriptedServer';
+import { QUESTION } from '@test/question';
 
 jest.mock('@/platform/imagePicker', () => ({
   choosePhoto: jest.fn(async (_source: string, fileName: string) => ({ uri: `file:///cache/${fileName}`, fileName })),
@@ -21,17 +22,6 @@ void choosePhoto;
 const DELAY_MS = 350;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const QUESTION: TestPKPParams = {
-  getnrpnip: '81010001',
-  getidpesertaujian: 'P1',
-  getidsoal: '4',
-  getnosoal: '4',
-  getsoal: 'Saya mudah lelah.',
-  getjenissoal: 'PKP I',
-  getjenispkp: '1',
-  getjawabanhuruf: '',
-  getjawabanbenar: 'jb',
-};
 const CLOSING: TestPKPParams = { ...QUESTION, getidsoal: '110', getnosoal: '-' };
 const MEMBER = { nrpnip: '81010001', idpesertaujian: 'P1' };
 

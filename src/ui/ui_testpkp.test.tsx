@@ -6,20 +6,9 @@ import { untilAnswerable } from '@test/answerable';
 import { renderApp, stack, topParams } from '@test/renderApp';
 import { serveTheApp } from '@test/appServer';
 import { type Script } from '@test/scriptedServer';
+import { QUESTION } from '@test/question';
 
 const server = serveTheApp();
-
-const QUESTION: TestPKPParams = {
-  getnrpnip: '81010001',
-  getidpesertaujian: 'P1',
-  getidsoal: '4',
-  getnosoal: '4',
-  getsoal: 'Saya mudah lelah.',
-  getjenissoal: 'PKP I',
-  getjenispkp: '1',
-  getjawabanhuruf: '',
-  getjawabanbenar: 'jb',
-};
 
 function serve(statusUjian: string, more: Script = () => ({ status: 404 })) {
   server.setScript((request) =>

@@ -11,6 +11,7 @@ import { untilAnswerable } from '@test/answerable';
 import { serveTheApp } from '@test/appServer';
 import { renderApp, stack, topParams } from '@test/renderApp';
 import { dropping, type ScriptedRequest } from '@test/scriptedServer';
+import { QUESTION } from '@test/question';
 
 // The app's backoff starts at 2 s and netinfo's mock never reports the network back; a short
 // fixed wait keeps the retries in the test's time while the kept view is still seen.
@@ -21,18 +22,6 @@ jest.mock('@/api/keptRequests', () => {
 
 const server = serveTheApp();
 const BANNER = 'Tidak ada koneksi internet';
-
-const QUESTION: TestPKPParams = {
-  getnrpnip: '81010001',
-  getidpesertaujian: 'P1',
-  getidsoal: '4',
-  getnosoal: '4',
-  getsoal: 'Saya mudah lelah.',
-  getjenissoal: 'PKP I',
-  getjenispkp: '1',
-  getjawabanhuruf: '',
-  getjawabanbenar: 'jb',
-};
 
 /** The dev server's answers: the part is unfinished, an answer on 4 leads to 5, any position is a question. */
 function answer(request: ScriptedRequest) {
