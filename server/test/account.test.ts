@@ -1,24 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { LOGIN_KEYS, PERSON_KEYS } from '../../contract/wire';
 import { ANDI, BUDI, DEWI, RINA, assertTexts, get, login, postForm, signIn, testApp } from './helpers';
-
-const LOGIN_KEYS = ['nrpnip', 'nama', 'foto', 'noregistrasi', 'kodetamek', 'confirmprofil', 'msg'];
-const VALIDATION_FIELDS = [
-  'nama',
-  'kelamin',
-  'tanggallahir',
-  'tempatlahir',
-  'agama',
-  'nomorhp',
-  'email',
-  'alamat',
-  'foto',
-  'jabatan',
-  'kodepangkat',
-  'kodesatker',
-  'kodetamek',
-];
 
 describe('login', () => {
   let app: FastifyInstance;
@@ -246,8 +230,8 @@ describe('identity, registration and password reset', () => {
     it(`validates a registry person without an account, written ${written}`, async () => {
       const { status, ...rest } = await validate(person);
       assert.equal(status, true);
-      const fields = assertTexts(rest, ['remarks', ...VALIDATION_FIELDS]);
-      for (const key of VALIDATION_FIELDS) assert.notEqual(fields[key], '', key);
+      const fields = assertTexts(rest, ['remarks', ...PERSON_KEYS]);
+      for (const key of PERSON_KEYS) assert.notEqual(fields[key], '', key);
       assert.equal(fields.foto, 'false');
     });
   }

@@ -1,47 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { HISTORY_ROW_KEYS, QUESTION_KEYS, RESULT_KEYS } from '../../contract/wire';
 import { ANDI, DEWI, answer, assertTexts, finishPart, get, postForm, signIn, startAttempt, testApp } from './helpers';
-
-const QUESTION_KEYS = [
-  'idpesertaujian',
-  'nosoal',
-  'soal',
-  'jawabanbenar',
-  'jawabanhuruf',
-  'jenissoal',
-  'jenispkp',
-  'jawaban',
-];
-const RESULT_KEYS = [
-  'idpesertaujian',
-  'nrpnip',
-  'tanggalujian',
-  'kondisiklinis',
-  'emotionalexhaustion',
-  'personalaccomplishment',
-  'depersonalization',
-  'tingkatstress',
-  'rekomendasi',
-  'nilai',
-  'nilaihuruf',
-  'kategori',
-];
-const HISTORY_KEYS = [
-  'id',
-  'tanggalujian',
-  'kondisiklinis',
-  'emotionalexhaustion',
-  'personalaccomplishment',
-  'depersonalization',
-  'tingkatkejenuhan',
-  'tingkatstress',
-  'rekomendasi',
-  'statusujian',
-  'skor',
-  'nilai',
-  'nilaihuruf',
-];
 
 async function question(app: FastifyInstance, nrpnip: string, id: string, position: string) {
   const res = await get(app, `/ujian/api/proses/${nrpnip}/${id}/${position}`);
@@ -59,7 +20,7 @@ async function history(app: FastifyInstance, nrpnip: string) {
   const body = res.json();
   assert.equal(body.status, true);
   assert.equal(typeof body.remarks, 'string');
-  for (const row of body.list_riwayat) assertTexts(row, HISTORY_KEYS);
+  for (const row of body.list_riwayat) assertTexts(row, HISTORY_ROW_KEYS);
   return body.list_riwayat as Record<string, string>[];
 }
 
