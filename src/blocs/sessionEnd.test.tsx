@@ -5,6 +5,7 @@ import { SESSION_ENDED_TEXT } from '@/api/errors';
 import { navigationRef, navigator } from '@/platform/navigator';
 import { Prefs } from '@/platform/prefs';
 import { onToast } from '@/platform/toast';
+import type { TestPKPParams } from '@/routes';
 
 // eslint-disable-next-line no-restricted-imports -- the development server's own test harness, outside src/
 import { armFault, clearFaults, startTestServer, type TestServer } from '../../server/src/testing';
@@ -55,6 +56,17 @@ async function sessionTakenOver(): Promise<void> {
   await member(server);
 }
 
+/** The questions open above home; once the session is taken over, "YA" answers the top one. */
+async function answerOnceTakenOver(questions: TestPKPParams[]): Promise<void> {
+  await renderApp([{ name: 'Home' }, ...questions.map((params) => ({ name: 'TestPKPPage' as const, params }))]);
+  // The screen's own completion check goes out as it opens; the session ends after it.
+  await settle();
+  await sessionTakenOver();
+  const yes = await screen.findByLabelText('YA');
+  await act(untilAnswerable);
+  fireEvent.press(yes);
+}
+
 function countResets(): void {
   navigationRef.addListener('__unsafe_action__', (event) => {
     if (event.data.action.type === 'RESET') resets += 1;
@@ -85,33 +97,15 @@ describe('a session the server no longer takes', () => {
     ],
     [
       'an answer of the test',
-      async ({ nrpnip, id }) => {
-        const params = await questionParams(server, nrpnip, id, '1');
-        await renderApp([{ name: 'Home' }, { name: 'TestPKPPage', params }]);
-        // The screen's own completion check goes out as it opens; the session ends after it.
-        await settle();
-        await sessionTakenOver();
-        const yes = await screen.findByLabelText('YA');
-        await act(untilAnswerable);
-        fireEvent.press(yes);
-      },
+      async ({ nrpnip, id }) => answerOnceTakenOver([await questionParams(server, nrpnip, id, '1')]),
     ],
     [
       'an answer two questions into the test',
-      async ({ nrpnip, id }) => {
-        const first = await questionParams(server, nrpnip, id, '1');
-        const second = await questionParams(server, nrpnip, id, '2');
-        await renderApp([
-          { name: 'Home' },
-          { name: 'TestPKPPage', params: first },
-          { name: 'TestPKPPage', params: second },
-        ]);
-        await settle();
-        await sessionTakenOver();
-        const yes = await screen.findByLabelText('YA');
-        await act(untilAnswerable);
-        fireEvent.press(yes);
-      },
+      async ({ nrpnip, id }) =>
+        answerOnceTakenOver([
+          await questionParams(server, nrpnip, id, '1'),
+          await questionParams(server, nrpnip, id, '2'),
+        ]),
     ],
     [
       'the history above the result sheet, which refuses the back action',
