@@ -85,16 +85,16 @@ async function expectLoginFor(nrpnip: string): Promise<void> {
 
 type Case = [what: string, open: (c: { nrpnip: string; id: string }) => Promise<void>];
 
+/** Home, then once the session is taken over a press on its menu tile with this label. */
+const pressOnHome = (label: string) => async () => {
+  await renderApp([{ name: 'Home' }]);
+  await sessionTakenOver();
+  fireEvent.press(await screen.findByLabelText(label));
+};
+
 describe('a session the server no longer takes', () => {
   it.each<Case>([
-    [
-      'home’s test tile',
-      async () => {
-        await renderApp([{ name: 'Home' }]);
-        await sessionTakenOver();
-        fireEvent.press(await screen.findByLabelText('Tes PKP'));
-      },
-    ],
+    ['home’s test tile', pressOnHome('Tes PKP')],
     [
       'an answer of the test',
       async ({ nrpnip, id }) => answerOnceTakenOver([await questionParams(server, nrpnip, id, '1')]),
@@ -139,30 +139,9 @@ describe('a session the server no longer takes', () => {
         fireEvent.press(await screen.findByText('Mulai'));
       },
     ],
-    [
-      'the profile',
-      async () => {
-        await renderApp([{ name: 'Home' }]);
-        await sessionTakenOver();
-        fireEvent.press(await screen.findByLabelText('Profil'));
-      },
-    ],
-    [
-      'the photo screen',
-      async () => {
-        await renderApp([{ name: 'Home' }]);
-        await sessionTakenOver();
-        fireEvent.press(await screen.findByLabelText('Ubah Foto'));
-      },
-    ],
-    [
-      'the history',
-      async () => {
-        await renderApp([{ name: 'Home' }]);
-        await sessionTakenOver();
-        fireEvent.press(await screen.findByLabelText('Riwayat Test'));
-      },
-    ],
+    ['the profile', pressOnHome('Profil')],
+    ['the photo screen', pressOnHome('Ubah Foto')],
+    ['the history', pressOnHome('Riwayat Test')],
   ])('refused from %s leads to the login screen with the number and one toast', async (_what, open) => {
     const c = await signedIn();
     await open(c);
