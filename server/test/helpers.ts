@@ -139,6 +139,13 @@ export function assertTexts(value: unknown, keys: readonly string[]): Record<str
   return record as Record<string, string>;
 }
 
+/** An answer of texts under exactly these keys, in this order, as the app reads it. */
+export function assertRecord(value: unknown, keys: readonly string[]): Record<string, string> {
+  const record = assertTexts(value, keys);
+  assert.deepEqual(Object.keys(record), keys);
+  return record;
+}
+
 export async function login(app: FastifyInstance, username: string, password: string, extra: Extra = {}) {
   const res = await postForm(app, '/ujian/api/processLogin', { username, password }, extra);
   return { status: res.statusCode, body: res.json() as Record<string, unknown> };
