@@ -11,7 +11,7 @@ const TRANSPORT = {
 // One spelling for a module wherever it is imported from, so a moved file is found by one search.
 const RELATIVE = {
   regex: '^\\.{1,2}/',
-  message: "Import modules of src/ as '@/…' and test helpers as '@test/…'.",
+  message: "Import modules of src/ as '@/…', test helpers as '@test/…' and the wire's key lists as '@contract/…'.",
 };
 
 // A screen is given its route alone (ScreenProps); moves go through @/platform/navigator, which

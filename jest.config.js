@@ -4,7 +4,11 @@ const shared = {
   setupFiles: ['<rootDir>/test/setup-fetch.js'],
   // In this order: the settling hook runs before the testing library unmounts the tree.
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts', '<rootDir>/test/setup-testing-library.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+    '^@contract/(.*)$': '<rootDir>/contract/$1',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-vector-icons|color|color-string|color-convert|color-name)',
   ],

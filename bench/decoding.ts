@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import { armFault, startTestServer } from '../server/src/testing';
 import { APP_DIST } from './build';
 import { openFirstQuestion } from './client';
+import { longTasks, watchLongTasks } from './lib/longTasks';
 import { runAlone } from './lib/standalone';
 import { atMost, type Row } from './lib/table';
 
@@ -26,12 +27,6 @@ function answerList(idpesertaujian: string): string {
   );
 }
 
-interface Observed {
-  count: number;
-  longest: number;
-  total: number;
-}
-
 export async function runDecoding(browser: Browser): Promise<Row[]> {
   // The lists are armed through the fault switch, whose request carries them whole.
   const server = await startTestServer({ webRoot: APP_DIST, bankSize: 109, bodyLimit: 8 * 1024 * 1024 });
@@ -45,13 +40,7 @@ export async function runDecoding(browser: Browser): Promise<Row[]> {
       body: answerList('bench'),
       times: 3,
     });
-    await page.evaluate((threshold) => {
-      const w = window as unknown as { __long: number[] };
-      w.__long = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) if (entry.duration > threshold) w.__long.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    }, LONG_TASK_MS);
+    await watchLongTasks(page, LONG_TASK_MS);
     const started = Date.now();
     await page.getByRole('button', { name: 'Navigasi Soal' }).last().click();
     await page.waitForFunction(
@@ -73,10 +62,7 @@ export async function runDecoding(browser: Browser): Promise<Row[]> {
     );
     await page.waitForTimeout(SETTLE_MS);
     const workers = page.workers().length;
-    const observed = await page.evaluate((): Observed => {
-      const long = (window as unknown as { __long: number[] }).__long;
-      return { count: long.length, longest: Math.max(0, ...long), total: long.reduce((a, b) => a + b, 0) };
-    });
+    const observed = await longTasks(page);
     return [
       {
         figure: `Long tasks > ${LONG_TASK_MS} ms, review taking 3 lists of ${ENTRIES.toLocaleString('en-US')}`,

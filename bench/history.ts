@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { armFault, startTestServer } from '../server/src/testing';
 import { APP_DIST } from './build';
+import { longTasks, watchLongTasks } from './lib/longTasks';
 import { runAlone } from './lib/standalone';
 import { atMost, type Row } from './lib/table';
 
@@ -42,33 +43,21 @@ export async function runHistory(browser: Browser, webRoot: string = APP_DIST): 
     const history = page.getByRole('button', { name: 'Riwayat Test', exact: true });
     await history.waitFor({ timeout: 60_000 });
     await armFault(server.url, { path: '/ujian/apinew/riwayat', body: rows() });
-    await page.evaluate((threshold) => {
-      const w = window as unknown as { __long: number[] };
-      w.__long = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) if (entry.duration > threshold) w.__long.push(entry.duration);
-      }).observe({ type: 'longtask' });
-    }, LONG_TASK_MS);
+    await watchLongTasks(page, LONG_TASK_MS);
     const started = Date.now();
     await history.click();
     await page.getByTestId('riwayat-card').first().waitFor({ timeout: 300_000 });
     const shownMs = Date.now() - started;
     await page.waitForTimeout(SETTLE_MS);
-    const observed = await page.evaluate(() => {
-      const long = (window as unknown as { __long: number[] }).__long;
-      return {
-        count: long.length,
-        longest: Math.max(0, ...long),
-        nodes: document.getElementsByTagName('*').length,
-      };
-    });
+    const observed = await longTasks(page);
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     return [
       {
         figure: `Longest task, history taking ${ROWS.toLocaleString('en-US')} rows`,
         value: `${observed.longest.toFixed(0)} ms (${observed.count} over ${LONG_TASK_MS} ms)`,
         measured: observed.longest,
         target: atMost(LONG_TASK_MS),
-        baseline: `first card after ${shownMs} ms; ${observed.nodes.toLocaleString('en-US')} elements in the page`,
+        baseline: `first card after ${shownMs} ms; ${nodes.toLocaleString('en-US')} elements in the page`,
       },
     ];
   } finally {

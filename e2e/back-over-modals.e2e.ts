@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { type Journey, journeyForSuite } from './harness';
-import { ANDI, SETTLE, screen } from './screen';
+import { ANDI, SETTLE, screen, type Screen } from './screen';
 
 /** A page outside the app that the browser visited first, where leaving the app lands. */
 const BEFORE_APP = '/konsultasi';
@@ -30,63 +30,66 @@ function inApp(page: Page): boolean {
   return new URL(page.url()).pathname === '/';
 }
 
-const datePicker = (page: Page) => page.getByTestId('react-native-paper-dates-save').filter({ visible: true });
+/** Opens the modal over the screen in front, once it is there, and gives the modal's layer. */
+type Opener = (form: Screen, page: Page) => Promise<Locator>;
 
-async function openDatePicker(page: Page, testId: string): Promise<Locator> {
-  const form = await screen(page).front(testId);
-  await form.root.getByLabel('Tanggal Lahir', { exact: true }).filter({ visible: true }).first().click();
-  await datePicker(page).waitFor();
-  return datePicker(page);
+async function shown(layer: Locator): Promise<Locator> {
+  await layer.waitFor();
+  return layer;
 }
 
-const modals = [
+const datePicker: Opener = async (form, page) => {
+  await form.root.getByLabel('Tanggal Lahir', { exact: true }).filter({ visible: true }).first().click();
+  return shown(page.getByTestId('react-native-paper-dates-save').filter({ visible: true }));
+};
+
+interface Modal {
+  name: string;
+  signedIn: boolean;
+  /** The control of the first screen (login, or home when signed in) that leads to the modal's screen. */
+  control: { role: 'button' | 'link'; name: string };
+  screen: string;
+  open: Opener;
+  /** Where the next Back leads once the modal is gone: the first screen, or out of the site. */
+  leavesTheSite?: true;
+}
+
+const modals: Modal[] = [
   {
     name: 'the date picker of the sign-up form',
     signedIn: false,
+    control: { role: 'button', name: 'Registratsi' },
     screen: 'signup-screen',
-    async open(page: Page) {
-      await (await screen(page).front('login-screen')).button('Registratsi').click();
-      return openDatePicker(page, 'signup-screen');
-    },
-    /** Where the next Back leads, with the modal gone: the screen beneath. */
-    afterwards: async (page: Page) => void (await screen(page).front('login-screen')),
+    open: datePicker,
   },
   {
     name: 'the date picker of a lone "Lupa Password"',
     signedIn: false,
+    control: { role: 'link', name: 'Lupa Password' },
     screen: 'lupapassword-screen',
-    async open(page: Page) {
-      await (await screen(page).front('login-screen')).link('Lupa Password').click();
-      return openDatePicker(page, 'lupapassword-screen');
-    },
+    open: datePicker,
     // With nothing beneath, the next Back leaves the site.
-    afterwards: (page: Page) => page.waitForURL((url) => url.pathname === BEFORE_APP),
+    leavesTheSite: true,
   },
   {
     name: 'a choice list of the profile form',
     signedIn: true,
+    control: { role: 'button', name: 'Profil' },
     screen: 'profil-screen',
-    async open(page: Page) {
-      await (await screen(page).front('home-screen')).button('Profil').click();
+    async open(form, page) {
       await (await screen(page).filledProfile()).choiceRow('Agama').click();
-      const list = page.getByTestId('choice-dialog').filter({ visible: true });
-      await list.waitFor();
-      return list;
+      return shown(page.getByTestId('choice-dialog').filter({ visible: true }));
     },
-    afterwards: async (page: Page) => void (await screen(page).front('home-screen')),
   },
   {
     name: 'the photo source choice',
     signedIn: true,
+    control: { role: 'button', name: 'Ubah Foto' },
     screen: 'editfoto-screen',
-    async open(page: Page) {
-      await (await screen(page).front('home-screen')).button('Ubah Foto').click();
-      await (await screen(page).front('editfoto-screen')).button('Pilih Gambar').click();
-      const choice = page.getByRole('dialog', { name: 'Pilih Gambar' });
-      await choice.waitFor();
-      return choice;
+    async open(form, page) {
+      await form.button('Pilih Gambar').click();
+      return shown(page.getByRole('dialog', { name: 'Pilih Gambar' }));
     },
-    afterwards: async (page: Page) => void (await screen(page).front('home-screen')),
   },
 ];
 
@@ -96,7 +99,11 @@ describe("the browser's Back over an open modal closes the modal and nothing els
   for (const modal of modals) {
     it(modal.name, async () => {
       const page = await openAfterAnotherPage(journey, modal.signedIn);
-      const layer = await modal.open(page);
+      const first = modal.signedIn ? 'home-screen' : 'login-screen';
+      const start = await screen(page).front(first);
+      const { role, name } = modal.control;
+      await (role === 'link' ? start.link(name) : start.button(name)).click();
+      const layer = await modal.open(await screen(page).front(modal.screen), page);
 
       await pressBack(page);
       await layer.waitFor({ state: 'detached' });
@@ -104,7 +111,8 @@ describe("the browser's Back over an open modal closes the modal and nothing els
       await screen(page).front(modal.screen);
 
       await pressBack(page);
-      await modal.afterwards(page);
+      if (modal.leavesTheSite) await page.waitForURL((url) => url.pathname === BEFORE_APP);
+      else await screen(page).front(first);
       await page.context().close();
     });
   }

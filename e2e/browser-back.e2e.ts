@@ -24,17 +24,6 @@ async function startTest(journey: Journey, nrpnip: string, nama: string): Promis
   await (await app.front('testbaru-screen')).button('Mulai').click();
 }
 
-/** The browser's Back within the page: same document, so it resolves once the history moved. */
-async function back(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
-        history.back();
-      }),
-  );
-}
-
 describe("the browser's Back is the back action", () => {
   const journey = journeyForSuite({ bankSize: 3 });
 
@@ -45,7 +34,7 @@ describe("the browser's Back is the back action", () => {
     await (await question(page, '2')).radios().first().click();
     await question(page, '3');
 
-    await back(page);
+    await screen(page).back();
     await question(page, '2');
     assert.equal(await screen(page).visible('Soal Ke 3 - PKP I').count(), 0);
 
@@ -64,7 +53,7 @@ describe("the browser's Back is the back action", () => {
     const app = screen(page);
     await (await question(page, '2')).button('Cara Menjawab').click();
     await app.alert('Berikut Cara Menjawab Pertanyaan PKP I');
-    await back(page);
+    await screen(page).back();
     await page.getByTestId('styled-alert').waitFor({ state: 'detached' });
     await question(page, '2');
   });
@@ -93,7 +82,7 @@ describe("the browser's Back on the result sheet", () => {
     const address = page.url();
 
     for (let i = 0; i < 2; i++) {
-      await back(page);
+      await screen(page).back();
       await page.waitForTimeout(SETTLE);
       assert.equal(page.url(), address);
       await app.front('hasil-screen');
@@ -114,13 +103,13 @@ describe("the browser's Back while the waiting dialog is open", () => {
     await signup.button('Validasi').click();
     await app.front('progress-submit');
 
-    await back(page);
+    await screen(page).back();
     await page.waitForTimeout(SETTLE);
     assert.equal(await page.getByTestId('progress-submit').count(), 1);
     await page.getByTestId('progress-submit').waitFor({ state: 'detached' });
     await signup.visible('Data tidak ditemukan di KOBU').waitFor();
 
-    await back(page);
+    await screen(page).back();
     await app.front('login-screen');
   });
 });

@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startTestServer, type ServerOptions, type TestServer } from '../server/src/testing';
 import { launchChromium } from './chromium';
-import { WAIT } from './screen';
+import { WAIT, screen, type Screen } from './screen';
 
 /** The web build to serve; KALMORA_WEB_ROOT lets parallel work use builds of its own. */
 export const WEB_ROOT = process.env.KALMORA_WEB_ROOT
@@ -32,9 +32,9 @@ export interface Journey {
   /**
    * Opens the app at its root, optionally with session keys already stored; with an `nrpnip`
    * among them the browser first logs in as that member (demo password unless given), so it holds
-   * the session cookie a login leaves.
+   * the session cookie a login leaves. Gives the page to look for the screen in front from.
    */
-  open(session?: Record<string, string>, password?: string): Promise<void>;
+  open(session?: Record<string, string>, password?: string): Promise<Screen>;
   /** A second phone in a context of its own (its own store and cookies), at the app's root. */
   freshPage(session?: Record<string, string>, password?: string): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
@@ -66,6 +66,7 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
     async open(session, password) {
       if (session) await storeSession(server.url, page, session, password);
       await page.goto(server.url + '/');
+      return screen(page);
     },
     async freshPage(session, password) {
       const fresh = await phone();

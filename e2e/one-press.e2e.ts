@@ -46,17 +46,6 @@ async function checkedOptions(front: Screen): Promise<string[]> {
     .evaluateAll((radios) => radios.map((r) => r.getAttribute('aria-label') ?? ''));
 }
 
-/** The browser's Back within the page: same document, so it resolves once the history moved. */
-async function browserBack(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
-        history.back();
-      }),
-  );
-}
-
 const focusedRole = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('role'));
 
 function backArrow(page: Page) {
@@ -116,7 +105,7 @@ describe('a question reached again', () => {
     await question(page, '3');
     await backArrow(page).click();
     await question(page, '2');
-    await browserBack(page);
+    await screen(page).back();
     return question(page, '1');
   }
 
@@ -173,7 +162,7 @@ describe('a question reached again', () => {
         expected,
       );
       if (control !== 'option') assert.match(sent[0], control === 'Kembali' ? /\/0$/ : /\/2$/);
-      await browserBack(page);
+      await screen(page).back();
     });
   }
 

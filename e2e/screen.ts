@@ -121,12 +121,24 @@ export class Screen {
     await save.waitFor({ state: 'detached' });
   }
 
-  /** Signs in from the login screen. */
-  async logIn(nrpnip: string, password: string): Promise<void> {
+  /** Signs in from the login screen, by its "Login" button or by Enter in the password field. */
+  async logIn(nrpnip: string, password: string, send: 'button' | 'Enter' = 'button'): Promise<void> {
     const login = await this.front('login-screen');
     await login.field('NRP/NIP').fill(nrpnip);
     await login.field('Password').fill(password);
-    await login.button('Login').click();
+    if (send === 'Enter') await login.field('Password').press('Enter');
+    else await login.button('Login').click();
+  }
+
+  /** The browser's Back within the page: same document, so it resolves once the history moved. */
+  async back(): Promise<void> {
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+          history.back();
+        }),
+    );
   }
 
   /** Opens the sign-up form from the login screen and fills it in for this person. */

@@ -12,3 +12,11 @@ export const QUESTION: TestPKPParams = {
   getjawabanhuruf: '',
   getjawabanbenar: 'jb',
 };
+
+/** Position `n` of the same part, its text naming the position, so a test can tell which one is shown. */
+export const questionAt = (n: number): TestPKPParams => ({
+  ...QUESTION,
+  getidsoal: String(n),
+  getnosoal: String(n),
+  getsoal: `Pernyataan ${n}`,
+});

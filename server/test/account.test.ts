@@ -1,24 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ANDI, BUDI, DEWI, RINA, assertTexts, get, login, postForm, signIn, testApp } from './helpers';
-
-const LOGIN_KEYS = ['nrpnip', 'nama', 'foto', 'noregistrasi', 'kodetamek', 'confirmprofil', 'msg'];
-const VALIDATION_FIELDS = [
-  'nama',
-  'kelamin',
-  'tanggallahir',
-  'tempatlahir',
-  'agama',
-  'nomorhp',
-  'email',
-  'alamat',
-  'foto',
-  'jabatan',
-  'kodepangkat',
-  'kodesatker',
-  'kodetamek',
-];
+import { ACCOUNT_KEYS, LOGIN_KEYS, PERSON_KEYS, PROFILE_SUMMARY_KEYS } from '../../contract/wire';
+import { ANDI, BUDI, DEWI, RINA, assertRecord, assertTexts, get, login, postForm, signIn, testApp } from './helpers';
 
 describe('login', () => {
   let app: FastifyInstance;
@@ -214,18 +198,7 @@ describe('profile', () => {
     const res = await get(app, `/ujian/apinew/detailprofil?nrpnip=${ANDI.nrpnip}`);
     const { status, ...rest } = res.json();
     assert.equal(status, true);
-    assertTexts(rest, [
-      'remarks',
-      'nama',
-      'kelamin',
-      'tanggallahir',
-      'tempatlahir',
-      'agama',
-      'nomorhp',
-      'email',
-      'alamat',
-      'foto',
-    ]);
+    assertRecord(rest, ['remarks', ...PROFILE_SUMMARY_KEYS]);
     assert.equal(rest.foto, '');
     assert.equal((await get(app, '/ujian/apinew/detailprofil?nrpnip=0')).json().status, false);
   });
@@ -246,8 +219,8 @@ describe('identity, registration and password reset', () => {
     it(`validates a registry person without an account, written ${written}`, async () => {
       const { status, ...rest } = await validate(person);
       assert.equal(status, true);
-      const fields = assertTexts(rest, ['remarks', ...VALIDATION_FIELDS]);
-      for (const key of VALIDATION_FIELDS) assert.notEqual(fields[key], '', key);
+      const fields = assertRecord(rest, ['remarks', ...PERSON_KEYS]);
+      for (const key of PERSON_KEYS) assert.notEqual(fields[key], '', key);
       assert.equal(fields.foto, 'false');
     });
   }
@@ -280,7 +253,7 @@ describe('identity, registration and password reset', () => {
     const res = await postForm(app, '/ujian/apinew/registrasi', form);
     const { status_json, ...record } = res.json();
     assert.equal(status_json, true);
-    assertTexts(record, ['remarks', 'nrpnip', 'agama', 'nama', 'foto', 'confirmprofil']);
+    assertRecord(record, ['remarks', ...ACCOUNT_KEYS]);
     assert.equal(record.confirmprofil, 'Belum');
 
     const again = await postForm(app, '/ujian/apinew/registrasi', form);

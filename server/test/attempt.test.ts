@@ -1,52 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ANDI, DEWI, answer, assertTexts, finishPart, get, postForm, signIn, startAttempt, testApp } from './helpers';
-
-const QUESTION_KEYS = [
-  'idpesertaujian',
-  'nosoal',
-  'soal',
-  'jawabanbenar',
-  'jawabanhuruf',
-  'jenissoal',
-  'jenispkp',
-  'jawaban',
-];
-const RESULT_KEYS = [
-  'idpesertaujian',
-  'nrpnip',
-  'tanggalujian',
-  'kondisiklinis',
-  'emotionalexhaustion',
-  'personalaccomplishment',
-  'depersonalization',
-  'tingkatstress',
-  'rekomendasi',
-  'nilai',
-  'nilaihuruf',
-  'kategori',
-];
-const HISTORY_KEYS = [
-  'id',
-  'tanggalujian',
-  'kondisiklinis',
-  'emotionalexhaustion',
-  'personalaccomplishment',
-  'depersonalization',
-  'tingkatkejenuhan',
-  'tingkatstress',
-  'rekomendasi',
-  'statusujian',
-  'skor',
-  'nilai',
-  'nilaihuruf',
-];
+import { ANSWER_ROW_KEYS, HISTORY_ROW_KEYS, QUESTION_KEYS, RESULT_KEYS } from '../../contract/wire';
+import {
+  ANDI,
+  DEWI,
+  answer,
+  assertRecord,
+  assertTexts,
+  finishPart,
+  get,
+  postForm,
+  signIn,
+  startAttempt,
+  testApp,
+} from './helpers';
 
 async function question(app: FastifyInstance, nrpnip: string, id: string, position: string) {
   const res = await get(app, `/ujian/api/proses/${nrpnip}/${id}/${position}`);
   assert.equal(res.statusCode, 200);
-  return assertTexts(res.json(), QUESTION_KEYS);
+  return assertRecord(res.json(), QUESTION_KEYS);
 }
 
 async function checkPart(app: FastifyInstance, id: string) {
@@ -59,7 +32,7 @@ async function history(app: FastifyInstance, nrpnip: string) {
   const body = res.json();
   assert.equal(body.status, true);
   assert.equal(typeof body.remarks, 'string');
-  for (const row of body.list_riwayat) assertTexts(row, HISTORY_KEYS);
+  for (const row of body.list_riwayat) assertRecord(row, HISTORY_ROW_KEYS);
   return body.list_riwayat as Record<string, string>[];
 }
 
@@ -93,7 +66,7 @@ describe('a whole attempt', () => {
     assert.equal(await checkPart(app, id), 'Sudah Selesai');
 
     const result = await get(app, `/ujian/api/hasiltest/${id}/${DEWI.nrpnip}`);
-    const values = assertTexts(result.json(), RESULT_KEYS);
+    const values = assertRecord(result.json(), RESULT_KEYS);
     // Every answer was the most strained one on its scale.
     assert.deepEqual(
       [
@@ -142,7 +115,7 @@ describe('a whole attempt', () => {
   it('gives the result with the score and grade that the history and the document show', async () => {
     await signIn(app, ANDI);
     const [row] = await history(app, ANDI.nrpnip);
-    const result = assertTexts((await get(app, `/ujian/api/hasiltest/${row.id}/${ANDI.nrpnip}`)).json(), RESULT_KEYS);
+    const result = assertRecord((await get(app, `/ujian/api/hasiltest/${row.id}/${ANDI.nrpnip}`)).json(), RESULT_KEYS);
     assert.deepEqual(
       [result.nilai, result.nilaihuruf, result.kategori],
       [row.nilai, row.nilaihuruf, 'Sedang'],
@@ -225,8 +198,7 @@ describe('within a part', () => {
     assert.equal(res.statusCode, 200);
     const cells = res.json() as Record<string, string>[];
     assert.equal(cells.length, BANK);
-    for (const cell of cells)
-      assertTexts(cell, ['idpesertaujian', 'jawabanhuruf', 'idjawaban', 'nourutjawaban', 'jawaban', 'color']);
+    for (const cell of cells) assertRecord(cell, ANSWER_ROW_KEYS);
     assert.deepEqual(
       cells.map((c) => c.color),
       ['red', 'red', 'red', 'red'],

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { build, type ServerOptions } from '../src/app';
+import { startTestServer, withCookies, type TestServer } from '../src/testing';
 
 export const ANDI = {
   nrpnip: '81010001',
@@ -28,6 +30,52 @@ export async function testApp(options: ServerOptions = {}): Promise<FastifyInsta
   const app = await build({ dbPath: ':memory:', dataDir, ...options });
   app.addHook('onClose', async () => fs.rmSync(dataDir, { recursive: true, force: true }));
   return app;
+}
+
+/** Runs `test` against an app of its own, closed afterwards whether `test` passes or fails. */
+export async function withApp(options: ServerOptions, test: (app: FastifyInstance) => Promise<void>): Promise<void> {
+  const app = await testApp(options);
+  try {
+    await test(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/**
+ * A listening server for the enclosing suite (started before its tests, closed after them) and a
+ * client of its own that keeps its cookies, as one browser does, for what must go over real
+ * connections.
+ */
+export function serverForSuite(options: ServerOptions = {}) {
+  const fetch = withCookies();
+  let server: TestServer | undefined;
+  before(async () => (server = await startTestServer(options)));
+  after(() => server?.close());
+  const started = (): TestServer => {
+    if (!server) throw new Error('The server starts in before()');
+    return server;
+  };
+  /** A form POST, answered with JSON. */
+  const post = (path: string, fields: Record<string, string>) =>
+    fetch(started().url + path, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json());
+  return {
+    get server() {
+      return started();
+    },
+    /** A GET, answered with JSON. */
+    get: (path: string) => fetch(started().url + path).then((r) => r.json()),
+    post,
+    /** Signs the member in and starts an attempt: its id. */
+    async startAttempt(member: { nrpnip: string; password: string }): Promise<string> {
+      await post('/ujian/api/processLogin', { username: member.nrpnip, password: member.password });
+      const { idpesertaujian } = await post('/ujian/api/ikuttest', { nrpnip: member.nrpnip });
+      return idpesertaujian;
+    },
+    /** Posts an answer to a question of the first part, as the app sends it. */
+    answer: ({ idpesertaujian, nrpnip }: { idpesertaujian: string; nrpnip: string }, idsoal: string, jawaban: string) =>
+      post('/ujian/api/inputjawaban', { idpesertaujian, idsoal, jawabanbenar: '', jenispkp: '1', jawaban, nrpnip }),
+  };
 }
 
 // Each app is talked to like one browser: the session cookie it sets is sent with what follows.
@@ -89,6 +137,13 @@ export function assertTexts(value: unknown, keys: readonly string[]): Record<str
   for (const [key, v] of Object.entries(record))
     assert.equal(typeof v, 'string', `${key} should be a string, got ${JSON.stringify(v)}`);
   return record as Record<string, string>;
+}
+
+/** An answer of texts under exactly these keys, in this order, as the app reads it. */
+export function assertRecord(value: unknown, keys: readonly string[]): Record<string, string> {
+  const record = assertTexts(value, keys);
+  assert.deepEqual(Object.keys(record), keys);
+  return record;
 }
 
 export async function login(app: FastifyInstance, username: string, password: string, extra: Extra = {}) {

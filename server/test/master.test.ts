@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { COMMAND_KEYS, RANK_KEYS, UNIT_KEYS } from '../../contract/wire';
 import { assertTexts, get, testApp } from './helpers';
-
-const TAMEK_KEYS = [
-  'kodetamek',
-  'namatamek',
-  'logotamek',
-  'alamattamek',
-  'nomortlp',
-  'email',
-  'fax',
-  'kodepos',
-  'contactperson',
-  'hpcontactperson',
-  'kop',
-  'titimangsa',
-];
 
 describe('master data', () => {
   let app: FastifyInstance;
   before(async () => (app = await testApp()));
   after(() => app.close());
 
-  async function list(url: string, keys: string[]) {
+  async function list(url: string, keys: readonly string[]) {
     const res = await get(app, url);
     assert.equal(res.statusCode, 200);
     const rows = res.json();
@@ -33,20 +19,17 @@ describe('master data', () => {
   }
 
   it('lists regional commands, each with two to four work units', async () => {
-    const commands = await list('/ujian/api/getMasterData/tamek', TAMEK_KEYS);
+    const commands = await list('/ujian/api/getMasterData/tamek', COMMAND_KEYS);
     assert.ok(commands.length >= 3);
     for (const { kodetamek } of commands) {
-      const units = await list(`/ujian/api/getSatker/${kodetamek}`, ['kodetamek', 'kodesatker', 'namasatker']);
+      const units = await list(`/ujian/api/getSatker/${kodetamek}`, UNIT_KEYS);
       assert.ok(units.length >= 2 && units.length <= 4, kodetamek);
       assert.ok(units.every((unit) => unit.kodetamek === kodetamek));
     }
   });
 
   it('lists ranks', async () => {
-    assert.ok(
-      (await list('/ujian/api/getMasterData/pangkatall', ['namapangkat', 'jenis', 'subkelompok', 'kodepangkat']))
-        .length >= 6,
-    );
+    assert.ok((await list('/ujian/api/getMasterData/pangkatall', RANK_KEYS)).length >= 6);
   });
 
   for (const url of ['/ujian/api/getSatker/', '/ujian/api/getSatker/ZZ']) {

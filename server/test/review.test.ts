@@ -10,7 +10,7 @@ import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { build } from '../src/app';
 import { requestLogger } from '../src/logging';
-import { ANDI, DEWI, get, login, postForm, sessionCookie, signIn, startAttempt, testApp, finishPart } from './helpers';
+import { ANDI, DEWI, get, login, postForm, sessionCookie, signIn, startAttempt, withApp, finishPart } from './helpers';
 import { startTestServer, withCookies } from '../src/testing';
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -18,8 +18,7 @@ const REFUSED = 'Sesi login tidak berlaku. Silakan login kembali.';
 
 describe('second review', () => {
   it('1: a page on another port posting the profile form changes nothing', async () => {
-    const app = await testApp();
-    try {
+    await withApp({}, async (app) => {
       await signIn(app, DEWI);
       const res = await app.inject({
         method: 'POST',
@@ -36,15 +35,12 @@ describe('second review', () => {
       assert.equal(typeof res.json().msg, 'string');
       assert.equal((await login(app, DEWI.nrpnip, 'pwned123', { cookie: null })).body.nrpnip, undefined);
       assert.equal((await login(app, DEWI.nrpnip, DEWI.password, { cookie: null })).body.nrpnip, DEWI.nrpnip);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('2: a stolen cookie cannot set a new password once its login is ten minutes old', async () => {
     let now = Date.now();
-    const app = await testApp({ clock: () => now });
-    try {
+    await withApp({ clock: () => now }, async (app) => {
       await signIn(app, DEWI);
       now += 11 * 60 * 1000;
       const res = await postForm(app, '/ujian/api/postUpdateData', {
@@ -55,14 +51,11 @@ describe('second review', () => {
       assert.equal(res.statusCode, 400);
       assert.match(res.json().msg, /login kembali/);
       assert.equal((await login(app, DEWI.nrpnip, DEWI.password, { cookie: null })).body.nrpnip, DEWI.nrpnip);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('3: a second session cookie planted for a deeper path is refused and expired', async () => {
-    const app = await testApp();
-    try {
+    await withApp({}, async (app) => {
       await signIn(app, DEWI);
       const attacker = sessionCookie(app)!;
       await signIn(app, ANDI);
@@ -76,14 +69,11 @@ describe('second review', () => {
         expired.some((line) => /^kalmora_sesi=; Path=\/ujian\/api; Max-Age=0/.test(line)),
         expired.join('\n'),
       );
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('4: flooding the limiter with addresses keeps a closed number closed', async () => {
-    const app = await testApp({ limiterKeys: 50 });
-    try {
+    await withApp({ limiterKeys: 50 }, async (app) => {
       const check = (nrpnip: string, tanggallahir: string, remoteAddress: string) =>
         postForm(
           app,
@@ -97,9 +87,7 @@ describe('second review', () => {
       const right = await check(DEWI.nrpnip, DEWI.tanggallahir, '10.2.0.1');
       assert.equal(right.json().status, false);
       assert.match(right.json().remarks, /Terlalu banyak percobaan/);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('5: another client behind the same address cannot use the reset the victim earned', async () => {
@@ -132,8 +120,7 @@ describe('second review', () => {
   });
 
   it('6: guesses of one password spread over many addresses meet a ceiling', async () => {
-    const app = await testApp();
-    try {
+    await withApp({}, async (app) => {
       const replies = [];
       for (let a = 0; a < 10; a++) {
         for (let g = 0; g < 5; g++) {
@@ -152,9 +139,7 @@ describe('second review', () => {
         );
       }
       assert.match(String(v6.at(-1)), /Terlalu banyak percobaan login/, 'one /64 counts as one address');
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('7: trickling complete requests cannot hold a connection past its age', async () => {
@@ -204,8 +189,7 @@ describe('second review', () => {
   });
 
   it('9: registrations of a registered member cost no hash, and cannot hold up a login elsewhere', async () => {
-    const app = await testApp();
-    try {
+    await withApp({}, async (app) => {
       const started = Date.now();
       const replies = await Promise.all(
         Array.from({ length: 40 }, () =>
@@ -237,14 +221,11 @@ describe('second review', () => {
         changes.push(res.json().msg);
       }
       assert.match(changes[5], /Terlalu banyak perubahan password/);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('10: a very long name is refused, and a result document opened 50 times renders once', async () => {
-    const app = await testApp({ bankSize: 1 });
-    try {
+    await withApp({ bankSize: 1 }, async (app) => {
       await signIn(app, DEWI);
       const long = await postForm(app, '/ujian/api/postUpdateData', { nrpnip: DEWI.nrpnip, nama: 'N'.repeat(58_759) });
       assert.equal(long.statusCode, 400);
@@ -260,14 +241,11 @@ describe('second review', () => {
       for (let i = 0; i < 31; i++)
         burst.push((await get(app, `/ujian/api/cetak/${id}`, { remoteAddress: '10.9.0.1' })).statusCode);
       assert.equal(burst.at(-1), 429);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('11: after "Keluar" the session cookie opens nothing', async () => {
-    const app = await testApp();
-    try {
+    await withApp({}, async (app) => {
       await signIn(app, DEWI);
       const cookie = sessionCookie(app)!;
       const out = await postForm(app, '/ujian/api/processLogout', {});
@@ -275,9 +253,7 @@ describe('second review', () => {
       const res = await get(app, `/ujian/api/profile/${DEWI.nrpnip}`, { cookie });
       assert.equal(res.statusCode, 401);
       assert.deepEqual(res.json(), { msg: REFUSED });
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('12: the request log holds no document id, photo name or personnel number', async () => {
@@ -288,8 +264,7 @@ describe('second review', () => {
         callback();
       },
     });
-    const app = await testApp({ logger: requestLogger('info', stream) });
-    try {
+    await withApp({ logger: requestLogger('info', stream) }, async (app) => {
       const secrets = ['a1b2c3d4e5f6a1b2c3d4e5f6', `${'ab'.repeat(16)}.png`, DEWI.nrpnip];
       await get(app, `/ujian/api/cetak/${secrets[0]}`);
       await get(app, `/ujian/foto/${secrets[1]}`);
@@ -298,9 +273,7 @@ describe('second review', () => {
       const log = lines.join('');
       assert.match(log, /riwayat/);
       for (const secret of secrets) assert.ok(!log.includes(secret), `${secret} in the log`);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('13: a second server on the same database through a hard or symbolic link refuses to start', async () => {

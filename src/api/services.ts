@@ -1,3 +1,4 @@
+import { REGISTRATION_CHECK_FIELDS, REGISTRATION_FIELDS, RESET_CHECK_FIELDS, RESET_FIELDS } from '@contract/wire';
 import { restBaseUrl } from '@/settings';
 import { ModelAfterValidasi } from '@/models/modelaftervalidasi';
 import { ModelLogin } from '@/models/modellogin';
@@ -25,42 +26,25 @@ export const OPERATIONS = {
   validasikobuPost: operation({
     method: 'POST',
     path: 'validasikobu',
-    params: ['nama', 'nrpnip', 'tanggallahir', 'namaibu'],
+    params: REGISTRATION_CHECK_FIELDS,
     record: ModelAfterValidasi,
   }),
   validasikobupasswordPost: operation({
     method: 'POST',
     path: 'validasikobupassword',
-    params: ['nama', 'nrpnip', 'tanggallahir'],
+    params: RESET_CHECK_FIELDS,
     record: ModelAfterValidasi,
   }),
   registrasiPost: operation({
     method: 'POST',
     path: 'registrasi',
-    params: [
-      'nrpnip',
-      'password',
-      'nama',
-      'tanggallahir',
-      'namaibu',
-      'kelamin',
-      'tempatlahir',
-      'agama',
-      'nomorhp',
-      'email',
-      'alamat',
-      'foto',
-      'jabatan',
-      'kodepangkat',
-      'kodesatker',
-      'kodetamek',
-    ],
+    params: REGISTRATION_FIELDS,
     record: ModelLogin,
   }),
   resetpasswordPost: operation({
     method: 'POST',
     path: 'resetpassword',
-    params: ['nrpnip', 'password'],
+    params: RESET_FIELDS,
     record: ModelLogin,
   }),
   getRiwayat: operation({ method: 'GET', path: 'riwayat', params: ['nrpnip'], record: ModelRiwayat, member: true }),

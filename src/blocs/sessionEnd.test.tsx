@@ -5,6 +5,7 @@ import { SESSION_ENDED_TEXT } from '@/api/errors';
 import { navigationRef, navigator } from '@/platform/navigator';
 import { Prefs } from '@/platform/prefs';
 import { onToast } from '@/platform/toast';
+import type { TestPKPParams } from '@/routes';
 
 // eslint-disable-next-line no-restricted-imports -- the development server's own test harness, outside src/
 import { armFault, clearFaults, startTestServer, type TestServer } from '../../server/src/testing';
@@ -55,6 +56,17 @@ async function sessionTakenOver(): Promise<void> {
   await member(server);
 }
 
+/** The questions open above home; once the session is taken over, "YA" answers the top one. */
+async function answerOnceTakenOver(questions: TestPKPParams[]): Promise<void> {
+  await renderApp([{ name: 'Home' }, ...questions.map((params) => ({ name: 'TestPKPPage' as const, params }))]);
+  // The screen's own completion check goes out as it opens; the session ends after it.
+  await settle();
+  await sessionTakenOver();
+  const yes = await screen.findByLabelText('YA');
+  await act(untilAnswerable);
+  fireEvent.press(yes);
+}
+
 function countResets(): void {
   navigationRef.addListener('__unsafe_action__', (event) => {
     if (event.data.action.type === 'RESET') resets += 1;
@@ -73,45 +85,27 @@ async function expectLoginFor(nrpnip: string): Promise<void> {
 
 type Case = [what: string, open: (c: { nrpnip: string; id: string }) => Promise<void>];
 
+/** Home, then once the session is taken over a press on its menu tile with this label. */
+const pressOnHome = (label: string) => async () => {
+  await renderApp([{ name: 'Home' }]);
+  await sessionTakenOver();
+  fireEvent.press(await screen.findByLabelText(label));
+};
+
 describe('a session the server no longer takes', () => {
   it.each<Case>([
-    [
-      'home’s test tile',
-      async () => {
-        await renderApp([{ name: 'Home' }]);
-        await sessionTakenOver();
-        fireEvent.press(await screen.findByLabelText('Tes PKP'));
-      },
-    ],
+    ['home’s test tile', pressOnHome('Tes PKP')],
     [
       'an answer of the test',
-      async ({ nrpnip, id }) => {
-        const params = await questionParams(server, nrpnip, id, '1');
-        await renderApp([{ name: 'Home' }, { name: 'TestPKPPage', params }]);
-        // The screen's own completion check goes out as it opens; the session ends after it.
-        await settle();
-        await sessionTakenOver();
-        const yes = await screen.findByLabelText('YA');
-        await act(untilAnswerable);
-        fireEvent.press(yes);
-      },
+      async ({ nrpnip, id }) => answerOnceTakenOver([await questionParams(server, nrpnip, id, '1')]),
     ],
     [
       'an answer two questions into the test',
-      async ({ nrpnip, id }) => {
-        const first = await questionParams(server, nrpnip, id, '1');
-        const second = await questionParams(server, nrpnip, id, '2');
-        await renderApp([
-          { name: 'Home' },
-          { name: 'TestPKPPage', params: first },
-          { name: 'TestPKPPage', params: second },
-        ]);
-        await settle();
-        await sessionTakenOver();
-        const yes = await screen.findByLabelText('YA');
-        await act(untilAnswerable);
-        fireEvent.press(yes);
-      },
+      async ({ nrpnip, id }) =>
+        answerOnceTakenOver([
+          await questionParams(server, nrpnip, id, '1'),
+          await questionParams(server, nrpnip, id, '2'),
+        ]),
     ],
     [
       'the history above the result sheet, which refuses the back action',
@@ -145,30 +139,9 @@ describe('a session the server no longer takes', () => {
         fireEvent.press(await screen.findByText('Mulai'));
       },
     ],
-    [
-      'the profile',
-      async () => {
-        await renderApp([{ name: 'Home' }]);
-        await sessionTakenOver();
-        fireEvent.press(await screen.findByLabelText('Profil'));
-      },
-    ],
-    [
-      'the photo screen',
-      async () => {
-        await renderApp([{ name: 'Home' }]);
-        await sessionTakenOver();
-        fireEvent.press(await screen.findByLabelText('Ubah Foto'));
-      },
-    ],
-    [
-      'the history',
-      async () => {
-        await renderApp([{ name: 'Home' }]);
-        await sessionTakenOver();
-        fireEvent.press(await screen.findByLabelText('Riwayat Test'));
-      },
-    ],
+    ['the profile', pressOnHome('Profil')],
+    ['the photo screen', pressOnHome('Ubah Foto')],
+    ['the history', pressOnHome('Riwayat Test')],
   ])('refused from %s leads to the login screen with the number and one toast', async (_what, open) => {
     const c = await signedIn();
     await open(c);

@@ -1,9 +1,7 @@
+import { ANSWER_ROW_KEYS } from '@contract/wire';
 import { decodeList, defineRecord, fieldsNamed, type RecordOf } from '@/models/record';
 
-const fields = fieldsNamed(
-  ['idpesertaujian', 'jawabanhuruf', 'idjawaban', 'nourutjawaban', 'jawaban', 'color'] as const,
-  'text',
-);
+const fields = fieldsNamed(ANSWER_ROW_KEYS, 'text');
 
 /** One question of a part as the answer review shows it. */
 export const ModelJawaban = defineRecord('ModelJawaban', fields);

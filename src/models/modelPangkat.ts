@@ -1,6 +1,7 @@
+import { RANK_KEYS } from '@contract/wire';
 import { decodeList, defineRecord, fieldsNamed, type RecordOf } from '@/models/record';
 
-const fields = fieldsNamed(['namapangkat', 'jenis', 'subkelompok', 'kodepangkat'] as const, 'text');
+const fields = fieldsNamed(RANK_KEYS, 'text');
 
 /** One rank. */
 export const ModelPangkat = defineRecord('ModelPangkat', fields);

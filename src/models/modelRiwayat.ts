@@ -1,23 +1,7 @@
+import { HISTORY_ROW_KEYS } from '@contract/wire';
 import { defineRecord, fieldsNamed, RecordDecodeError, type RecordOf } from '@/models/record';
 
-const rowFields = fieldsNamed(
-  [
-    'id',
-    'tanggalujian',
-    'kondisiklinis',
-    'emotionalexhaustion',
-    'personalaccomplishment',
-    'depersonalization',
-    'tingkatkejenuhan',
-    'tingkatstress',
-    'rekomendasi',
-    'statusujian',
-    'skor',
-    'nilai',
-    'nilaihuruf',
-  ] as const,
-  'text',
-);
+const rowFields = fieldsNamed(HISTORY_ROW_KEYS, 'text');
 
 /** One earlier test. */
 export const ListRiwayat = defineRecord('ListRiwayat', rowFields);

@@ -1,6 +1,7 @@
+import { UNIT_KEYS } from '@contract/wire';
 import { decodeList, defineRecord, fieldsNamed, type RecordOf } from '@/models/record';
 
-const fields = fieldsNamed(['kodetamek', 'kodesatker', 'namasatker'] as const, 'text');
+const fields = fieldsNamed(UNIT_KEYS, 'text');
 
 /** One work unit. */
 export const ModelSatker = defineRecord('ModelSatker', fields);

@@ -1,22 +1,7 @@
+import { COMMAND_KEYS } from '@contract/wire';
 import { decodeList, defineRecord, fieldsNamed, type RecordOf } from '@/models/record';
 
-const fields = fieldsNamed(
-  [
-    'kodetamek',
-    'namatamek',
-    'logotamek',
-    'alamattamek',
-    'nomortlp',
-    'email',
-    'fax',
-    'kodepos',
-    'contactperson',
-    'hpcontactperson',
-    'kop',
-    'titimangsa',
-  ] as const,
-  'text',
-);
+const fields = fieldsNamed(COMMAND_KEYS, 'text');
 
 /** One regional command. */
 export const ModelTamek = defineRecord('ModelTamek', fields);

@@ -1,26 +1,9 @@
+import { PERSON_KEYS } from '@contract/wire';
 import { defineRecord, fieldsNamed, type RecordOf } from '@/models/record';
 
 const fields = {
   status: { key: 'status', kind: 'boolean' },
-  ...fieldsNamed(
-    [
-      'remarks',
-      'nama',
-      'kelamin',
-      'tanggallahir',
-      'tempatlahir',
-      'agama',
-      'nomorhp',
-      'email',
-      'alamat',
-      'foto',
-      'jabatan',
-      'kodepangkat',
-      'kodesatker',
-      'kodetamek',
-    ] as const,
-    'text',
-  ),
+  ...fieldsNamed(['remarks', ...PERSON_KEYS], 'text'),
 } as const;
 
 /** Answer of both identity validations. */

@@ -1,8 +1,9 @@
+import { ACCOUNT_KEYS } from '@contract/wire';
 import { defineRecord, fieldsNamed, type RecordOf } from '@/models/record';
 
 const fields = {
   statusJson: { key: 'status_json', kind: 'boolean' },
-  ...fieldsNamed(['remarks', 'nrpnip', 'agama', 'nama', 'foto', 'confirmprofil'] as const, 'text'),
+  ...fieldsNamed(['remarks', ...ACCOUNT_KEYS], 'text'),
 } as const;
 
 /** Answer of registration and of password reset. */

@@ -1,22 +1,9 @@
+import { PROFILE_SUMMARY_KEYS } from '@contract/wire';
 import { defineRecord, fieldsNamed, type RecordOf } from '@/models/record';
 
 const fields = {
   status: { key: 'status', kind: 'boolean' },
-  ...fieldsNamed(
-    [
-      'remarks',
-      'nama',
-      'kelamin',
-      'tanggallahir',
-      'tempatlahir',
-      'agama',
-      'nomorhp',
-      'email',
-      'alamat',
-      'foto',
-    ] as const,
-    'text',
-  ),
+  ...fieldsNamed(['remarks', ...PROFILE_SUMMARY_KEYS], 'text'),
 } as const;
 
 /** Answer of the profile detail. */

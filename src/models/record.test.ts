@@ -1,3 +1,4 @@
+import { HISTORY_ROW_KEYS } from '@contract/wire';
 import { ModelLogin } from '@/models/modellogin';
 import { ModelRiwayat } from '@/models/modelRiwayat';
 import { decodeList, defineRecord, RecordDecodeError } from '@/models/record';
@@ -52,28 +53,13 @@ describe('record helper', () => {
   });
 
   it('writes a history row as its thirteen keys in order, each read back from its own key', () => {
-    const keys = [
-      'id',
-      'tanggalujian',
-      'kondisiklinis',
-      'emotionalexhaustion',
-      'personalaccomplishment',
-      'depersonalization',
-      'tingkatkejenuhan',
-      'tingkatstress',
-      'rekomendasi',
-      'statusujian',
-      'skor',
-      'nilai',
-      'nilaihuruf',
-    ];
-    const row = Object.fromEntries(keys.map((key) => [key, `${key}-value`]));
+    const row = Object.fromEntries(HISTORY_ROW_KEYS.map((key) => [key, `${key}-value`]));
     const [written] = ModelRiwayat.toJson(ModelRiwayat.fromJson({ status: true, list_riwayat: [row] }))
       .list_riwayat as Record<string, unknown>[];
     expect(Object.entries(written)).toEqual(Object.entries(row));
     const [empty] = ModelRiwayat.toJson(ModelRiwayat.fromJson({ status: true, list_riwayat: [{}] }))
       .list_riwayat as Record<string, unknown>[];
-    expect(Object.entries(empty)).toEqual(keys.map((key) => [key, null]));
+    expect(Object.entries(empty)).toEqual(HISTORY_ROW_KEYS.map((key) => [key, null]));
   });
 
   it('decodes a list in order and fails it on one bad element', () => {

@@ -5,22 +5,11 @@ import { navigationRef, pop, push, replace } from '@/platform/navigator';
 import type { TestPKPParams } from '@/routes';
 
 import { untilAnswerable } from '@test/answerable';
+import { questionAt } from '@test/question';
 import { renderApp, stack, topParams } from '@test/renderApp';
 import { serveTheApp } from '@test/appServer';
 
 const server = serveTheApp();
-
-const question = (n: number): TestPKPParams => ({
-  getnrpnip: '81010001',
-  getidpesertaujian: 'P1',
-  getidsoal: String(n),
-  getnosoal: String(n),
-  getsoal: `Pernyataan ${n}`,
-  getjenissoal: 'PKP I',
-  getjenispkp: '1',
-  getjawabanhuruf: '',
-  getjawabanbenar: 'jb',
-});
 
 const Q = 'TestPKPPage';
 const routesHeld = () => navigationRef.getRootState()?.routes.length;
@@ -34,35 +23,35 @@ beforeEach(async () => {
       ? { body: { status_ujian: 'Belum Selesai' } }
       : { status: 404 },
   );
-  await renderApp([{ name: 'Home' }, { name: Q, params: question(1) }]);
+  await renderApp([{ name: 'Home' }, { name: Q, params: questionAt(1) }]);
 });
 
 describe('the stack while questions follow each other', () => {
   it.each([
     {
       case: 'pushed questions stack up in one route and pop one by one',
-      moves: [() => push(Q, question(2)), () => push(Q, question(3)), () => pop()],
+      moves: [() => push(Q, questionAt(2)), () => push(Q, questionAt(3)), () => pop()],
       screens: ['Home', Q, Q],
       routes: 2,
       top: 2,
     },
     {
       case: 'a replace swaps the question on top',
-      moves: [() => push(Q, question(2)), () => replace(Q, question(7))],
+      moves: [() => push(Q, questionAt(2)), () => replace(Q, questionAt(7))],
       screens: ['Home', Q, Q],
       routes: 2,
       top: 7,
     },
     {
       case: 'another screen replacing a question goes above the ones beneath',
-      moves: [() => push(Q, question(2)), () => replace('Riwayat')],
+      moves: [() => push(Q, questionAt(2)), () => replace('Riwayat')],
       screens: ['Home', Q, 'Riwayat'],
       routes: 3,
       top: undefined,
     },
     {
       case: '"Home" goes above the run, and a question after it starts a run of its own',
-      moves: [() => push('Home'), () => push(Q, question(2)), () => push(Q, question(3))],
+      moves: [() => push('Home'), () => push(Q, questionAt(2)), () => push(Q, questionAt(3))],
       screens: ['Home', Q, 'Home', Q, Q],
       routes: 4,
       top: 3,
@@ -71,7 +60,7 @@ describe('the stack while questions follow each other', () => {
       case: 'a question jumped to from the review goes on top of it',
       moves: [
         () => push('NavigasiSoal', { getnrpnip: '81010001', getidpesertaujian: 'P1' }),
-        () => push(Q, question(12)),
+        () => push(Q, questionAt(12)),
       ],
       screens: ['Home', Q, 'NavigasiSoal', Q],
       routes: 4,
@@ -81,7 +70,7 @@ describe('the stack while questions follow each other', () => {
       case: 'a question pushed above an alert goes on top of it, and its pop shows the alert again',
       moves: [
         () => showAlert({ kind: 'warning', message: 'm', buttonText: 'OK' }),
-        () => push(Q, question(2)),
+        () => push(Q, questionAt(2)),
         () => pop(),
       ],
       screens: ['Home', Q, 'StyledAlert'],
@@ -106,8 +95,8 @@ describe('the stack while questions follow each other', () => {
   });
 
   it('walks the back action back through the questions, titles included', async () => {
-    await act(async () => push(Q, question(2)));
-    await act(async () => push(Q, question(3)));
+    await act(async () => push(Q, questionAt(2)));
+    await act(async () => push(Q, questionAt(3)));
     await act(async () => navigationRef.goBack());
     expect(stack()).toEqual(['Home', Q, Q]);
     expect(shownSoal()).toBe('Pernyataan 2');
@@ -131,10 +120,10 @@ describe('the stack while questions follow each other', () => {
       await answerHeld;
       return { status: 500 };
     });
-    await act(async () => replace(Q, question(1)));
+    await act(async () => replace(Q, questionAt(1)));
     await untilAnswerable();
     fireEvent.press(screen.getByLabelText('YA'));
-    await act(async () => push(Q, question(2)));
+    await act(async () => push(Q, questionAt(2)));
     await waitFor(() => expect(checks()).toBe(3));
     // The first question's status arrives while it is covered.
     releaseCheck();

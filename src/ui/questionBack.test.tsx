@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pop } from '@/platform/navigator';
-import type { TestPKPParams } from '@/routes';
 
 import { untilAnswerable } from '@test/answerable';
+import { questionAt } from '@test/question';
 import { serveTheApp } from '@test/appServer';
 import { renderApp, stack } from '@test/renderApp';
 
@@ -38,18 +38,6 @@ const server = serveTheApp((request) => {
   return { status: 404 };
 });
 
-const question = (n: number): TestPKPParams => ({
-  getnrpnip: '81010001',
-  getidpesertaujian: 'P1',
-  getidsoal: String(n),
-  getnosoal: String(n),
-  getsoal: `Pernyataan ${n}`,
-  getjenissoal: 'PKP I',
-  getjenispkp: '1',
-  getjawabanhuruf: '',
-  getjawabanbenar: 'jb',
-});
-
 const shownSoal = () => screen.getByText(/^Pernyataan -?\d+$/).props.children as string;
 const checked = (label: string) => Boolean(screen.getByLabelText(label).props.accessibilityState?.checked);
 
@@ -61,7 +49,7 @@ async function answerYa(next: number): Promise<void> {
 
 /** Q1 -> Q2 -> Q3 by answering, then the back action twice: Q1 is in front again. */
 async function backToTheFirst(): Promise<void> {
-  await renderApp([{ name: 'Home' }, { name: 'TestPKPPage', params: question(1) }]);
+  await renderApp([{ name: 'Home' }, { name: 'TestPKPPage', params: questionAt(1) }]);
   await answerYa(2);
   await answerYa(3);
   await act(async () => pop());
@@ -71,7 +59,7 @@ async function backToTheFirst(): Promise<void> {
 
 /** Q1 -> Q2 -> Q3 by answering, then the review's cell of Q1. */
 async function jumpToTheFirst(): Promise<void> {
-  await renderApp([{ name: 'Home' }, { name: 'TestPKPPage', params: question(1) }]);
+  await renderApp([{ name: 'Home' }, { name: 'TestPKPPage', params: questionAt(1) }]);
   await answerYa(2);
   await answerYa(3);
   fireEvent.press(screen.getByLabelText('Navigasi Soal'));

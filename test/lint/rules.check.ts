@@ -94,6 +94,7 @@ describe('modules of src/ are imported by one spelling', () => {
     ['src/ui/stray.test.tsx', "import { renderApp } from '../../test/renderApp';"],
     ['src/Stray.tsx', "export const load = () => import('./main');"],
     ['src/stray.test.tsx', "jest.mock('./platform/debug');"],
+    ['src/models/stray.ts', "import { RANK_KEYS } from '../../contract/wire';"],
   ];
   for (const [file, line] of relative) {
     it(`${file}: ${line} fails the lint`, async () => {
@@ -106,6 +107,7 @@ describe('modules of src/ are imported by one spelling', () => {
   const aliased = [
     ['src/ui/strayScreen.tsx', "import { Home } from '@/ui/ui_home';"],
     ['src/ui/stray.test.tsx', "import { renderApp } from '@test/renderApp';"],
+    ['src/models/stray.ts', "import { RANK_KEYS } from '@contract/wire';"],
   ];
   for (const [file, line] of aliased) {
     it(`${file}: ${line} passes`, async () => {

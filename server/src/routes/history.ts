@@ -1,14 +1,35 @@
 import type { FastifyInstance } from 'fastify';
+import { HISTORY_ROW_KEYS, RESULT_KEYS } from '../../../contract/wire';
+import type { AttemptRow } from '../attempts';
 import { SESSION_REFUSED, clientAddress, ownAttempt, ownIdentity, type AreaOptions } from '../context';
 import { ReplyError } from '../errors';
 import type { Fields } from '../forms';
 import { localDate } from '../members';
 import { renderResultSheet } from '../resultSheet';
 import * as schema from '../schemas/history';
-import { gradeCategory } from '../scoring';
+import { gradeCategory, type Result } from '../scoring';
 
 /** Rendered documents kept; each is a few kilobytes. */
 const DOCUMENT_CACHE = 256;
+
+type OutcomeKey = keyof Result;
+
+/**
+ * An answer of texts in the order of `keys`: the values given, and for every other key the
+ * attempt's own stored outcome, '' while it has none. The result and the history row show the
+ * same outcome, so they read it the same way.
+ */
+function outcomeTexts<K extends string>(
+  keys: readonly K[],
+  attempt: AttemptRow,
+  given: Record<Exclude<K, OutcomeKey>, string> & Partial<Record<K, string>>,
+): Record<K, string> {
+  const own: Partial<Record<string, string>> = given;
+  return Object.fromEntries(keys.map((key) => [key, own[key] ?? attempt[key as OutcomeKey] ?? ''])) as Record<
+    K,
+    string
+  >;
+}
 
 /** A finished attempt's result, the list of earlier ones, and the printable document of each. */
 export async function historyRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
@@ -29,21 +50,13 @@ export async function historyRoutes(app: FastifyInstance, { ctx }: AreaOptions):
       const member = ownIdentity(ctx, request, reply, request.params.nrpnip);
       const attempt = ownAttempt(ctx, request.params.id, member);
       if (attempt.finished_at === null) throw new ReplyError(409, 'Tes PKP belum selesai');
-      return {
+      // The same score and grade as the history row and the document of this attempt.
+      return outcomeTexts(RESULT_KEYS, attempt, {
         idpesertaujian: attempt.id,
         nrpnip: member.nrpnip,
         tanggalujian: localDate(attempt.finished_at),
-        kondisiklinis: attempt.kondisiklinis ?? '',
-        emotionalexhaustion: attempt.emotionalexhaustion ?? '',
-        personalaccomplishment: attempt.personalaccomplishment ?? '',
-        depersonalization: attempt.depersonalization ?? '',
-        tingkatstress: attempt.tingkatstress ?? '',
-        rekomendasi: attempt.rekomendasi ?? '',
-        // The same score and grade as the history row and the document of this attempt.
-        nilai: attempt.nilai ?? '',
-        nilaihuruf: attempt.nilaihuruf ?? '',
         kategori: gradeCategory(attempt.nilaihuruf),
-      };
+      });
     },
   );
 
@@ -54,21 +67,13 @@ export async function historyRoutes(app: FastifyInstance, { ctx }: AreaOptions):
       const member = ctx.sessions.identity(request, reply);
       if (!member || member.nrpnip !== request.query.nrpnip.trim())
         return { status: false, remarks: SESSION_REFUSED, list_riwayat: [] };
-      const rows = ctx.attempts.history(member.id).map((attempt) => ({
-        id: attempt.id,
-        tanggalujian: localDate(attempt.finished_at!),
-        kondisiklinis: attempt.kondisiklinis ?? '',
-        emotionalexhaustion: attempt.emotionalexhaustion ?? '',
-        personalaccomplishment: attempt.personalaccomplishment ?? '',
-        depersonalization: attempt.depersonalization ?? '',
-        tingkatkejenuhan: attempt.tingkatkejenuhan ?? '',
-        tingkatstress: attempt.tingkatstress ?? '',
-        rekomendasi: attempt.rekomendasi ?? '',
-        statusujian: 'Selesai',
-        skor: attempt.skor ?? '',
-        nilai: attempt.nilai ?? '',
-        nilaihuruf: attempt.nilaihuruf ?? '',
-      }));
+      const rows = ctx.attempts.history(member.id).map((attempt) =>
+        outcomeTexts(HISTORY_ROW_KEYS, attempt, {
+          id: attempt.id,
+          tanggalujian: localDate(attempt.finished_at!),
+          statusujian: 'Selesai',
+        }),
+      );
       return {
         status: true,
         remarks: rows.length > 0 ? 'Riwayat tes ditemukan' : 'Belum ada riwayat tes',

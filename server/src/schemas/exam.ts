@@ -1,3 +1,4 @@
+import { ANSWER_ROW_KEYS, QUESTION_KEYS } from '../../../contract/wire';
 import { pathParams, textFields } from '../forms';
 import { oneOf, listOf, record, text, texts } from './records';
 
@@ -19,16 +20,7 @@ export const enrolled = {
 } as const;
 
 /** A question, or the closing position that stands after a part's last question. */
-export const question = texts([
-  'idpesertaujian',
-  'nosoal',
-  'soal',
-  'jawabanbenar',
-  'jawabanhuruf',
-  'jenissoal',
-  'jenispkp',
-  'jawaban',
-]);
+export const question = texts(QUESTION_KEYS);
 
 /** "true" with the next position, or "false" with the reason the answer was not kept. */
 export const answered = record(
@@ -39,6 +31,4 @@ export const answered = record(
 export const partState = texts(['idpesertaujian', 'jenispkp', 'status_ujian']);
 export const closed = texts(['idpesertaujian', 'nrpnip', 'msg', 'statusujian']);
 
-export const answerList = listOf(
-  texts(['idpesertaujian', 'jawabanhuruf', 'idjawaban', 'nourutjawaban', 'jawaban', 'color']),
-);
+export const answerList = listOf(texts(ANSWER_ROW_KEYS));

@@ -1,3 +1,4 @@
+import { HISTORY_ROW_KEYS, RESULT_KEYS } from '../../../contract/wire';
 import { pathParams, textFields } from '../forms';
 import { flag, listOf, record, text, texts } from './records';
 
@@ -8,36 +9,7 @@ export const documentParams = pathParams('id');
 export const history = record({
   status: flag,
   remarks: text,
-  list_riwayat: listOf(
-    texts([
-      'id',
-      'tanggalujian',
-      'kondisiklinis',
-      'emotionalexhaustion',
-      'personalaccomplishment',
-      'depersonalization',
-      'tingkatkejenuhan',
-      'tingkatstress',
-      'rekomendasi',
-      'statusujian',
-      'skor',
-      'nilai',
-      'nilaihuruf',
-    ]),
-  ),
+  list_riwayat: listOf(texts(HISTORY_ROW_KEYS)),
 });
 
-export const result = texts([
-  'idpesertaujian',
-  'nrpnip',
-  'tanggalujian',
-  'kondisiklinis',
-  'emotionalexhaustion',
-  'personalaccomplishment',
-  'depersonalization',
-  'tingkatstress',
-  'rekomendasi',
-  'nilai',
-  'nilaihuruf',
-  'kategori',
-]);
+export const result = texts(RESULT_KEYS);

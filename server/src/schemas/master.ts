@@ -1,27 +1,13 @@
+import { COMMAND_KEYS, RANK_KEYS, UNIT_KEYS } from '../../../contract/wire';
 import { pathParams } from '../forms';
 import { listOf, record, text, texts } from './records';
 
 export const commandParams = pathParams('kodetamek');
 export const unitParams = pathParams('kodetamek', 'kodesatker');
 
-export const commands = listOf(
-  texts([
-    'kodetamek',
-    'namatamek',
-    'logotamek',
-    'alamattamek',
-    'nomortlp',
-    'email',
-    'fax',
-    'kodepos',
-    'contactperson',
-    'hpcontactperson',
-    'kop',
-    'titimangsa',
-  ]),
-);
-export const ranks = listOf(texts(['namapangkat', 'jenis', 'subkelompok', 'kodepangkat']));
-export const units = listOf(texts(['kodetamek', 'kodesatker', 'namasatker']));
+export const commands = listOf(texts(COMMAND_KEYS));
+export const ranks = listOf(texts(RANK_KEYS));
+export const units = listOf(texts(UNIT_KEYS));
 
 /** The unit to preselect; an unknown command has none, and says so. */
 export const chosenUnit = {

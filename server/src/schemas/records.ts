@@ -24,9 +24,26 @@ export function record(properties: Record<string, Property>, optional: readonly 
   return { type: 'object', properties, required } as const;
 }
 
+function textProperties(keys: readonly string[]): Record<string, Property> {
+  return Object.fromEntries(keys.map((key) => [key, text]));
+}
+
 /** An object answer of texts only, every key present. */
 export function texts(keys: readonly string[]) {
-  return record(Object.fromEntries(keys.map((key) => [key, text])));
+  return record(textProperties(keys));
+}
+
+/** An object answer of texts, any of which may be missing. */
+export function someTexts(keys: readonly string[]) {
+  return record(textProperties(keys), keys);
+}
+
+/**
+ * A REST answer: its outcome (the flag under `flagKey`, and `remarks`), then texts that only an
+ * outcome that went through carries.
+ */
+export function outcomeWith(flagKey: string, keys: readonly string[]) {
+  return record({ [flagKey]: flag, remarks: text, ...textProperties(keys) }, keys);
 }
 
 export function listOf(items: Property) {
