@@ -1,5 +1,8 @@
 // Main-thread long tasks while the answer review takes three lists of 10,000 entries each.
 //   node --import tsx bench/decoding.ts   (uses the build in bench/out; npm run bench makes it)
+//   BENCH_TRACE=<file> also writes a Chromium trace of the review's tasks; BENCH_TRACE_JS=1 adds
+//   JS samples to it (they slow every task down several times, so long tasks read longer).
+import fs from 'node:fs';
 import type { Browser } from 'playwright-core';
 
 import { armFault, startTestServer } from '../server/src/testing';
@@ -52,6 +55,16 @@ export async function runDecoding(browser: Browser): Promise<Row[]> {
         for (const entry of list.getEntries()) if (entry.duration > threshold) w.__long.push(entry.duration);
       }).observe({ type: 'longtask' });
     }, LONG_TASK_MS);
+    const tracePath = process.env.BENCH_TRACE;
+    if (tracePath) {
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          ...(process.env.BENCH_TRACE_JS ? ['v8.execute', 'disabled-by-default-v8.cpu_profiler'] : []),
+        ],
+      });
+    }
     const started = Date.now();
     await page.getByRole('button', { name: 'Navigasi Soal' }).last().click();
     await page.waitForFunction(
@@ -72,6 +85,7 @@ export async function runDecoding(browser: Browser): Promise<Row[]> {
       { polling: 250, timeout: 120_000 },
     );
     await page.waitForTimeout(SETTLE_MS);
+    if (tracePath) fs.writeFileSync(tracePath, await browser.stopTracing());
     const workers = page.workers().length;
     const observed = await page.evaluate((): Observed => {
       const long = (window as unknown as { __long: number[] }).__long;
