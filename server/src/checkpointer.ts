@@ -32,14 +32,16 @@ parentPort.once('message', () => {
  * Copies the write-ahead log back into the database file from a thread of its own. SQLite does
  * this by default inside the commit that fills the log, on the event loop, with the two file
  * syncs it needs: a pause of several milliseconds for every request in flight, a few times a
- * second under a full exam hall. The server's commits then only append to the log.
+ * second under a full exam hall. The server's commits then mostly just append to the log.
  */
 export function startCheckpointer(db: Db, dbPath: string): { stop(): Promise<void> } {
-  // After 20,000 pages of log (80 MB) the server's own connection copies it back itself, as SQLite
-  // does on its own at 1,000. Only a backstop: under steady writes the thread never lets the log
-  // restart (a log restarts only after a copy that no write overlapped), and a thread that failed
-  // to start copies nothing.
-  db.pragma('wal_autocheckpoint = 20000');
+  // The server's own connection still copies the log back once it holds 4,000 pages (16 MB), as
+  // SQLite does on its own at 1,000: by then the thread has copied nearly all of it, so this copy
+  // is little more than its two syncs, and the log then starts again from its beginning. Without
+  // it, steady writes would never let the log restart (it restarts only after a copy that no
+  // write overlapped), and every 4,062 further pages a commit would stop for 30-40 ms to extend
+  // the log's shared index. It also covers a thread that failed to start.
+  db.pragma('wal_autocheckpoint = 4000');
   // When the log restarts its file is cut back to 16 MB, so a busy hour leaves no large file behind.
   db.pragma('journal_size_limit = 16777216');
   const worker = new Worker(SOURCE, {
