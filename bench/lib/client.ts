@@ -4,6 +4,8 @@ import type { Recorder } from './stats';
 export interface Reply {
   status: number;
   body: unknown;
+  /** The time the server gives for the request in its server-timing header, ms. */
+  serverMs?: number;
 }
 
 /** One member's cookie, as a browser keeps it between that member's requests. */
@@ -58,7 +60,8 @@ export class BenchClient {
     } catch {
       // Not JSON (a PDF, an error page): kept as text.
     }
-    return { status: res.statusCode, body: parsed };
+    const timing = /dur=([\d.]+)/.exec(String(res.headers['server-timing'] ?? ''));
+    return { status: res.statusCode, body: parsed, serverMs: timing ? Number(timing[1]) : undefined };
   }
 
   close(): Promise<void> {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import Database from 'better-sqlite3';
-import { memberNumber } from './serverProcess';
+import { memberNumber, type ServerTrace } from './serverProcess';
 
 export interface DevServer {
   url: string;
@@ -17,6 +17,8 @@ export interface DevServer {
   openDb(): Database.Database;
   /** Removes the temporary folder. */
   dispose(): void;
+  /** After `stop()`, what the server process traced, when it was asked to. */
+  trace(): ServerTrace | undefined;
 }
 
 export interface DevServerOptions {
@@ -24,6 +26,8 @@ export interface DevServerOptions {
   bankSize: number;
   /** Writes a CPU profile of the server into this folder. */
   cpuProfileDir?: string;
+  /** Has the server time its event loop, answer commits and collections (see `ServerTrace`). */
+  trace?: boolean;
 }
 
 const ENTRY = path.join(__dirname, 'serverProcess.ts');
@@ -33,6 +37,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalmora-bench-'));
   const dbPath = path.join(dir, 'bench.db');
   const password = 'bench-password';
+  const tracePath = path.join(dir, 'trace.json');
   const profile = options.cpuProfileDir ? ['--cpu-prof', `--cpu-prof-dir=${options.cpuProfileDir}`] : [];
   const child = spawn(process.execPath, [...profile, '--import', 'tsx', ENTRY], {
     env: {
@@ -42,6 +47,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       BENCH_MEMBERS: String(options.members),
       BENCH_BANK_SIZE: String(options.bankSize),
       BENCH_PASSWORD: password,
+      ...(options.trace ? { BENCH_TRACE: tracePath } : {}),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -68,5 +74,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     },
     openDb: () => new Database(dbPath, { readonly: true }),
     dispose: () => fs.rmSync(dir, { recursive: true, force: true }),
+    trace: () =>
+      options.trace && fs.existsSync(tracePath)
+        ? (JSON.parse(fs.readFileSync(tracePath, 'utf8')) as ServerTrace)
+        : undefined,
   };
 }

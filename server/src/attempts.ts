@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import diagnostics from 'node:diagnostics_channel';
 import type { Db } from './db';
 import { PARTS, SCALE_MAX, score, type AnswerSheet, type Part, type Result } from './scoring';
 
@@ -34,12 +35,37 @@ interface AttemptState {
   finished_at: number | null;
 }
 
+/**
+ * Each commit of queued answers, for whoever measures the write path: `{ size, start, duration }`,
+ * times from `performance.now()`. Nothing is built when no one listens.
+ */
+export const answerCommits = diagnostics.channel('kalmora.answer-commit');
+
+/**
+ * The longest an answer waits for others to share its commit. A burst of requests is read in one
+ * turn of the event loop; without a bound, every answer of the burst would wait for the whole
+ * burst to be read before any is stored and answered, while a read in the same burst is answered
+ * as soon as it is read.
+ */
+const BATCH_WAIT_MS = 1;
+
+/**
+ * "Kembali" on the first question asks for position 0 (and on from there, below it), and "Kembali"
+ * on the closing position asks for 109, past the end of a bank shorter than that. Those are shown
+ * as the part's first and last question, so an answer given there is that question's answer.
+ */
+export function questionPosition(asked: number, bankSize: number): number {
+  if (!Number.isInteger(asked)) return asked;
+  if (asked > bankSize && asked < CLOSING_POSITION) return bankSize;
+  return Math.max(asked, 1);
+}
+
 export function isPart(value: number): value is Part {
   return value === 1 || value === 2 || value === 3;
 }
 
 interface QueuedAnswer {
-  args: [memberId: number, attemptId: string, part: number, position: number, value: number];
+  args: [memberId: number, attemptId: string, part: number, asked: number, value: number];
   resolve(outcome: AnswerOutcome): void;
   reject(error: unknown): void;
 }
@@ -49,6 +75,7 @@ export class Attempts {
   private readonly answerTransaction;
   private readonly batchTransaction;
   private queued: QueuedAnswer[] = [];
+  private firstQueuedAt = 0;
 
   constructor(
     private readonly db: Db,
@@ -103,8 +130,8 @@ export class Attempts {
     };
     // Made once: a transaction function is costly to build on every answer.
     this.answerTransaction = db.transaction(
-      (memberId: number, attemptId: string, part: number, position: number, value: number, now: number) =>
-        this.storeAnswer(memberId, attemptId, part, position, value, now),
+      (memberId: number, attemptId: string, part: number, asked: number, value: number, now: number) =>
+        this.storeAnswer(memberId, attemptId, part, asked, value, now),
     );
     // Each answer of a batch runs in a savepoint of its own, so a failing one takes no other with it.
     this.batchTransaction = db.transaction((batch: QueuedAnswer[], now: number) =>
@@ -166,47 +193,53 @@ export class Attempts {
   }
 
   /**
-   * Stores or replaces one answer of the member's running part; gives the next unanswered position
-   * after it. An attempt of someone else is as unknown as one that does not exist.
+   * Stores or replaces one answer of the member's running part, at the question shown for the
+   * asked number (see questionPosition; a number that is not whole is refused); gives the next
+   * unanswered position after it. An attempt of someone else is as unknown as one that does not exist.
    */
   answer(
     memberId: number,
     attemptId: string,
     part: number,
-    position: number,
+    asked: number,
     value: number,
     now = Date.now(),
   ): AnswerOutcome {
-    return this.answerTransaction.immediate(memberId, attemptId, part, position, value, now);
+    return this.answerTransaction.immediate(memberId, attemptId, part, asked, value, now);
   }
 
   /**
    * Like answer(), but stored together with the answers that arrive in the same turn of the event
-   * loop: one commit for all of them instead of one each. Each is taken in arrival order and
-   * resolves only once the commit holding it is done, so an acknowledged answer is on disk.
+   * loop, or within BATCH_WAIT_MS of the first of them: one commit for all of them instead of one
+   * each. Each is taken in arrival order and resolves only once the commit holding it is done, so
+   * an acknowledged answer is on disk.
    */
-  queueAnswer(
-    memberId: number,
-    attemptId: string,
-    part: number,
-    position: number,
-    value: number,
-  ): Promise<AnswerOutcome> {
+  queueAnswer(memberId: number, attemptId: string, part: number, asked: number, value: number): Promise<AnswerOutcome> {
     return new Promise((resolve, reject) => {
-      this.queued.push({ args: [memberId, attemptId, part, position, value], resolve, reject });
-      if (this.queued.length === 1) setImmediate(() => this.flush());
+      this.queued.push({ args: [memberId, attemptId, part, asked, value], resolve, reject });
+      if (this.queued.length === 1) {
+        this.firstQueuedAt = performance.now();
+        setImmediate(() => this.flush());
+      } else if (performance.now() - this.firstQueuedAt >= BATCH_WAIT_MS) {
+        this.flush();
+      }
     });
   }
 
   private flush(): void {
+    if (this.queued.length === 0) return;
     const batch = this.queued;
     this.queued = [];
     let results: ({ outcome: AnswerOutcome } | { error: unknown })[];
+    const start = answerCommits.hasSubscribers ? performance.now() : 0;
     try {
       results = this.batchTransaction.immediate(batch, Date.now());
     } catch (error) {
       for (const queued of batch) queued.reject(error);
       return;
+    }
+    if (answerCommits.hasSubscribers) {
+      answerCommits.publish({ size: batch.length, start, duration: performance.now() - start });
     }
     results.forEach((result, i) =>
       'outcome' in result ? batch[i].resolve(result.outcome) : batch[i].reject(result.error),
@@ -217,7 +250,7 @@ export class Attempts {
     memberId: number,
     attemptId: string,
     part: number,
-    position: number,
+    asked: number,
     value: number,
     now: number,
   ): AnswerOutcome {
@@ -227,6 +260,7 @@ export class Attempts {
     const running = attempt.part;
     if (attempt.finished_at !== null) return { ok: false, reason: 'finished', part: running };
     if (part !== running) return { ok: false, reason: 'part', part: running };
+    const position = questionPosition(asked, attempt.bank_size);
     if (!Number.isInteger(position) || position < 1 || position > attempt.bank_size) {
       return { ok: false, reason: 'position', part: running };
     }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { startCheckpointer } from './checkpointer';
 import { ensureDatabaseFree, lockFolder } from './dataLock';
 import { openDatabase, type Db } from './db';
 import type { Settings } from './options';
@@ -12,7 +13,7 @@ export interface Storage {
   db: Db;
   photoDir: string;
   uploadDir: string;
-  close(): void;
+  close(): Promise<void>;
 }
 
 /** Removes what uploads cut off by a crash left: temporary files and photos no member refers to. */
@@ -69,11 +70,14 @@ export function openStorage(settings: Settings): Storage {
   }
   // Uploads in progress live outside the data folder, so the photo folder only ever holds whole photos.
   const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalmora-upload-'));
+  const checkpointer = settings.dbPath !== ':memory:' ? startCheckpointer(db, settings.dbPath) : undefined;
   return {
     db,
     photoDir,
     uploadDir,
-    close() {
+    async close() {
+      // The thread's connection goes first, so the file is no longer open once the lock is let go.
+      await checkpointer?.stop();
       db.close();
       lock.release();
       fs.rmSync(uploadDir, { recursive: true, force: true });

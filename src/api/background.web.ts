@@ -5,7 +5,14 @@ import { decodeDeferred } from '@/api/decodeDeferred';
 import type { ListName, ListOf } from '@/api/decoders';
 import type { DecodeReply, DecodeRequest } from '@/api/decodeWorker';
 
-type Pending = { resolve(list: unknown[]): void; reject(error: unknown): void; name: ListName; text: string };
+type Pending = {
+  resolve(list: unknown[]): void;
+  reject(error: unknown): void;
+  name: ListName;
+  text: string;
+  /** The runs of entries received so far. */
+  runs: unknown[][];
+};
 
 let worker: Worker | null | undefined;
 let nextId = 0;
@@ -43,9 +50,15 @@ function theWorker(): Worker | null {
     const reply = event.data;
     const p = pending.get(reply.id);
     if (!p) return;
-    pending.delete(reply.id);
-    if (reply.ok) p.resolve(reply.list);
-    else p.reject(rebuild(reply.error));
+    if (reply.ok) {
+      p.runs.push(reply.list);
+      if (!reply.last) return;
+      pending.delete(reply.id);
+      p.resolve(p.runs.flat());
+    } else {
+      pending.delete(reply.id);
+      p.reject(rebuild(reply.error));
+    }
   };
   worker.onerror = (event) => {
     event.preventDefault?.();
@@ -60,7 +73,7 @@ export function decodeInBackground<N extends ListName>(name: N, text: string): P
   if (!w) return decodeDeferred(name, text);
   return new Promise((resolve, reject) => {
     nextId += 1;
-    pending.set(nextId, { resolve: resolve as (list: unknown[]) => void, reject, name, text });
+    pending.set(nextId, { resolve: resolve as (list: unknown[]) => void, reject, name, text, runs: [] });
     const request: DecodeRequest = { id: nextId, name, text };
     w.postMessage(request);
   });

@@ -10,8 +10,15 @@ export interface DecodeRequest {
   text: string;
 }
 
+/**
+ * Entries per reply. The page takes each reply in a task of its own, copying its entries in; a
+ * list of ten thousand in one reply was one task of some 50 ms with the collection it set off.
+ */
+export const REPLY_ENTRIES = 1000;
+
 export type DecodeReply =
-  | { id: number; ok: true; list: unknown[] }
+  /** One run of the list's entries, in order; `last` on the final one (the only one of a short list). */
+  | { id: number; ok: true; list: unknown[]; last: boolean }
   | { id: number; ok: false; error: { name: string; message: string; record?: string; key?: string } };
 
 function describe(error: unknown): Extract<DecodeReply, { ok: false }>['error'] {
@@ -29,9 +36,17 @@ const scope = self as unknown as {
 
 scope.onmessage = (event) => {
   const { id, name, text } = event.data;
+  let list: unknown[];
   try {
-    scope.postMessage({ id, ok: true, list: LIST_DECODERS[name](text) });
+    list = LIST_DECODERS[name](text);
   } catch (error) {
     scope.postMessage({ id, ok: false, error: describe(error) });
+    return;
   }
+  let start = 0;
+  do {
+    const end = start + REPLY_ENTRIES;
+    scope.postMessage({ id, ok: true, list: list.slice(start, end), last: end >= list.length });
+    start = end;
+  } while (start < list.length);
 };

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 export interface BlocksProps {
@@ -66,7 +66,11 @@ export function GridBlocks({ heights, renderBlock }: BlocksProps) {
     const onNear = new Map<Element, () => void>();
     const observer = new IntersectionObserver(
       (entries) => {
-        for (const entry of entries) if (entry.isIntersecting) onNear.get(entry.target)?.();
+        // The blocks that come near at once (a screenful and more when the grid is placed or the
+        // view jumps) are drawn in slices React can yield between, not in one long task.
+        startTransition(() => {
+          for (const entry of entries) if (entry.isIntersecting) onNear.get(entry.target)?.();
+        });
       },
       { root: scrollingAncestor(node), rootMargin: AHEAD },
     );

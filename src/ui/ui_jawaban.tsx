@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { listRowText } from '@/api/errors';
@@ -91,7 +91,15 @@ function Grid({
   const heights = useMemo(() => blocks.map((rows) => rows.length * rowHeight), [blocks, rowHeight]);
   const renderBlock = useCallback((b: number) => <GridBlock rows={blocks[b]} onOpen={onOpen} />, [blocks, onOpen]);
   return (
-    <View testID={`jawaban-grid-${part}`} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View
+      testID={`jawaban-grid-${part}`}
+      // Every block's height follows the width: a transition, so the hundreds of blocks of a long
+      // grid are sized again in slices, not in one task as the grid is placed.
+      onLayout={(event) => {
+        const { width: laidOut } = event.nativeEvent.layout;
+        startTransition(() => setWidth(laidOut));
+      }}
+    >
       <GridBlocks heights={heights} renderBlock={renderBlock} />
     </View>
   );
@@ -102,7 +110,9 @@ function Section({ channel, request, part, trace, getnrpnip, getidpesertaujian, 
 
   useEffect(() => {
     // Listening starts before the request, so its list cannot pass by.
-    const stop = channel.listen((list) => setState({ kind: 'list', list }));
+    // A grid of thousands of entries is placed in slices React can yield between, so the
+    // review goes on drawing and answering taps while it is placed.
+    const stop = channel.listen((list) => startTransition(() => setState({ kind: 'list', list })));
     let live = true;
     // A grid already drawn (from another review's request) stays: it is the newest good list.
     request().catch((error: unknown) => {

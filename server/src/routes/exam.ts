@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { CLOSING_POSITION, PART_NAMES, isPart, type AttemptRow } from '../attempts';
+import { CLOSING_POSITION, PART_NAMES, isPart, questionPosition, type AttemptRow } from '../attempts';
 import { ownAttempt as ownAttemptOf, ownIdentity, type AreaOptions } from '../context';
 import { ReplyError } from '../errors';
 import type { Fields } from '../forms';
@@ -16,16 +16,6 @@ function answerText(part: Part, value: number | undefined): string {
 
 function wholeNumber(text: string): number | undefined {
   return /^-?\d{1,6}$/.test(text.trim()) ? Number(text.trim()) : undefined;
-}
-
-/**
- * "Kembali" on the first question asks for position 0 (and on from there, below it), and "Kembali"
- * on the closing position asks for 109, past the end of a bank shorter than that. Those are shown
- * as the part's first and last question, so an answer given there is that question's answer.
- */
-function questionPosition(asked: number, bankSize: number): number {
-  if (asked > bankSize && asked < CLOSING_POSITION) return bankSize;
-  return Math.max(asked, 1);
 }
 
 /** Taking the test: starting an attempt, its questions and answers, and closing its parts. */
@@ -123,13 +113,13 @@ export async function examRoutes(app: FastifyInstance, { ctx }: AreaOptions): Pr
       const form = request.body;
       const member = signedIn(request, reply, form.nrpnip);
       const part = wholeNumber(form.jenispkp) ?? 0;
-      const asked = wholeNumber(form.idsoal);
-      const bankSize = attempts.get(form.idpesertaujian)?.bank_size ?? 0;
+      // Taken to the question shown for it inside the commit, where the attempt's bank size is read.
+      const asked = wholeNumber(form.idsoal) ?? Number.NaN;
       const outcome = await attempts.queueAnswer(
         member.id,
         form.idpesertaujian,
         part,
-        asked === undefined ? 0 : questionPosition(asked, bankSize),
+        asked,
         wholeNumber(form.jawaban) ?? 0,
       );
       const base = { nrpnip: member.nrpnip, idpesertaujian: form.idpesertaujian };
