@@ -1,0 +1,119 @@
+// The page's own start, loaded as a file of its own (the page's script policy allows no inline
+// script). It holds the page's splash for its 3 s and then shows the login form that the page
+// itself draws, which takes typing at once. The app's scripts are requested only when a member
+// first touches the page, or at once for a member who has a session and goes on to the home
+// screen: running them is the long work that a slow phone feels, and the form needs none of it.
+// The app then takes the form over (src/platform/pageLogin.web.ts), with what was typed in it.
+(function () {
+  var SPLASH_SHOW_MS = 3000;
+  var SESSION_KEY = 'kalmora.nrpnip';
+
+  var self = document.currentScript;
+  var scripts = ((self && self.getAttribute('data-app')) || '').split(' ').filter(Boolean);
+  var login = document.getElementById('boot-login');
+  var splashBox = document.getElementById('boot-splash-box');
+
+  // The index of the first script not yet loaded: a failed one is asked for again, with those
+  // after it, at the next touch.
+  var next = 0;
+  var requesting = false;
+
+  function loadApp() {
+    if (requesting || next >= scripts.length) return;
+    requesting = true;
+    var from = next;
+    var settled = 0;
+    var failed = false;
+    scripts.slice(from).forEach(function (src, i) {
+      var script = document.createElement('script');
+      script.src = src;
+      // Fetched side by side, run in the page's order.
+      script.async = false;
+      script.onload = script.onerror = function (event) {
+        if (event.type === 'error' && !failed) {
+          failed = true;
+          next = from + i;
+        }
+        settled += 1;
+        if (settled === scripts.length - from) {
+          requesting = false;
+          if (!failed) next = scripts.length;
+        }
+      };
+      document.head.appendChild(script);
+    });
+  }
+
+  function hasSession() {
+    try {
+      return window.localStorage.getItem(SESSION_KEY) !== null;
+    } catch (error) {
+      return false;
+    }
+  }
+
+  function showLogin() {
+    var splash = document.getElementById('boot-splash');
+    // The app drew its first view already: the page is its own from then on.
+    if (!login || !login.isConnected || !splash) return;
+    splash.remove();
+    login.hidden = false;
+    window.dispatchEvent(new Event('kalmora:login-shown'));
+  }
+
+  function holdSplash() {
+    var growth = splashBox && splashBox.getAnimations ? splashBox.getAnimations()[0] : undefined;
+    if (!growth) {
+      setTimeout(showLogin, SPLASH_SHOW_MS);
+      return;
+    }
+    // The 3 s count from the splash's first frame, as the app's own splash counts them.
+    growth.ready.then(function () {
+      var shown = performance.now() - (growth.startTime === null ? performance.now() : growth.startTime);
+      setTimeout(showLogin, Math.max(0, SPLASH_SHOW_MS - shown));
+    });
+  }
+
+  function wireForm() {
+    var form = login.querySelector('form');
+    var password = login.querySelector('input[name="password"]');
+    var eye = login.querySelector('.bl-eye');
+    // What the member asked for before the app was there to do it; the app does it on taking over.
+    function ask(action) {
+      login.setAttribute('data-pending', action);
+      loadApp();
+    }
+    ['pointerdown', 'touchstart', 'keydown', 'focusin', 'input'].forEach(function (type) {
+      login.addEventListener(type, loadApp, { passive: true });
+    });
+    form.addEventListener('submit', function (event) {
+      event.preventDefault();
+    });
+    password.addEventListener('keydown', function (event) {
+      if (event.key === 'Enter') ask('login');
+    });
+    login.addEventListener('click', function (event) {
+      var target = event.target.closest('[data-action]');
+      if (target) ask(target.getAttribute('data-action'));
+    });
+    login.querySelector('[data-action="forgot"]').addEventListener('keydown', function (event) {
+      if (event.key === 'Enter') ask('forgot');
+    });
+    eye.addEventListener('click', function () {
+      var hidden = password.type !== 'password';
+      password.type = hidden ? 'password' : 'text';
+      eye.setAttribute('aria-label', hidden ? 'Tampilkan password' : 'Sembunyikan password');
+      eye.querySelector('[data-icon="eye"]').toggleAttribute('hidden', !hidden);
+      eye.querySelector('[data-icon="eye-off"]').toggleAttribute('hidden', hidden);
+    });
+  }
+
+  if (hasSession() || !login) {
+    loadApp();
+  } else {
+    wireForm();
+    // A touch on the splash starts the app as well; it then shows its own splash and login.
+    document.addEventListener('pointerdown', loadApp, { once: true, passive: true });
+    holdSplash();
+  }
+})();
