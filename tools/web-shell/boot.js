@@ -59,6 +59,8 @@
     splash.remove();
     login.hidden = false;
     window.dispatchEvent(new Event('kalmora:login-shown'));
+    // Only the app tells the member that the phone is offline (its bar over the screen).
+    if (!navigator.onLine) loadApp();
   }
 
   function holdSplash() {
