@@ -55,12 +55,16 @@ export function LogInScreen({ route }: Props) {
     if (!formShown) return;
     const page = takePageLogin();
     if (!page) return;
+    // The page's form is outside React and goes on taking keys until it is removed here, so its
+    // values are read at this moment, and set before the frame, not during a render.
+    /* eslint-disable react-hooks/set-state-in-effect */
     setUsername(page.username);
     blocLogin().postUsername(page.username);
     setPassword(page.password);
     blocLogin().postPassword(page.password);
     setPasswordHidden(page.passwordHidden);
     setTakenOver(page);
+    /* eslint-enable react-hooks/set-state-in-effect */
   }, [formShown]);
 
   useLayoutEffect(() => {

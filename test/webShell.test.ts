@@ -94,7 +94,7 @@ describe('the finished web build', () => {
       '<script src="/register-sw.js" defer>',
       `<script src="/boot.js" data-app="${APP_SCRIPTS.join(' ')}" defer>`,
     ]);
-    expect(page).toMatch(/<div id="boot-login" hidden>[^]*data-testid="login-screen"[^]*<\/body>/);
+    expect(page).toMatch(/<div id="boot-login" hidden>[^]*aria-label="NRP\/NIP"[^]*<\/body>/);
     expect(page).toContain('src="/assets/assets/imgs/logo_qar.ccc.png"');
     expect(page).not.toMatch(/<script>/);
   });

@@ -1,6 +1,6 @@
-import type { PageLogin } from './pageLogin';
+import type { PageLogin } from '@/platform/pageLogin';
 
-export type { PageLogin } from './pageLogin';
+export type { PageLogin } from '@/platform/pageLogin';
 
 // The page draws a login form of its own once its splash is over (tools/web-shell/pageLogin.ts),
 // and a member may type into it before the app has loaded. The app starts on its login screen

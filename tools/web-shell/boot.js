@@ -5,27 +5,27 @@
 // screen: running them is the long work that a slow phone feels, and the form needs none of it.
 // The app then takes the form over (src/platform/pageLogin.web.ts), with what was typed in it.
 (function () {
-  var SPLASH_SHOW_MS = 3000;
-  var SESSION_KEY = 'kalmora.nrpnip';
+  let SPLASH_SHOW_MS = 3000;
+  let SESSION_KEY = 'kalmora.nrpnip';
 
-  var self = document.currentScript;
-  var scripts = ((self && self.getAttribute('data-app')) || '').split(' ').filter(Boolean);
-  var login = document.getElementById('boot-login');
-  var splashBox = document.getElementById('boot-splash-box');
+  let self = document.currentScript;
+  let scripts = ((self && self.getAttribute('data-app')) || '').split(' ').filter(Boolean);
+  let login = document.getElementById('boot-login');
+  let splashBox = document.getElementById('boot-splash-box');
 
   // The index of the first script not yet loaded: a failed one is asked for again, with those
   // after it, at the next touch.
-  var next = 0;
-  var requesting = false;
+  let next = 0;
+  let requesting = false;
 
   function loadApp() {
     if (requesting || next >= scripts.length) return;
     requesting = true;
-    var from = next;
-    var settled = 0;
-    var failed = false;
+    let from = next;
+    let settled = 0;
+    let failed = false;
     scripts.slice(from).forEach(function (src, i) {
-      var script = document.createElement('script');
+      let script = document.createElement('script');
       script.src = src;
       // Fetched side by side, run in the page's order.
       script.async = false;
@@ -47,39 +47,42 @@
   function hasSession() {
     try {
       return window.localStorage.getItem(SESSION_KEY) !== null;
-    } catch (error) {
+    } catch {
+      // A page without storage has no session either.
       return false;
     }
   }
 
   function showLogin() {
-    var splash = document.getElementById('boot-splash');
+    let splash = document.getElementById('boot-splash');
     // The app drew its first view already: the page is its own from then on.
     if (!login || !login.isConnected || !splash) return;
     splash.remove();
     login.hidden = false;
+    // Named as the app's login screen only once it shows.
+    login.querySelector('.bl-page').setAttribute('data-testid', 'login-screen');
     window.dispatchEvent(new Event('kalmora:login-shown'));
     // Only the app tells the member that the phone is offline (its bar over the screen).
     if (!navigator.onLine) loadApp();
   }
 
   function holdSplash() {
-    var growth = splashBox && splashBox.getAnimations ? splashBox.getAnimations()[0] : undefined;
+    let growth = splashBox && splashBox.getAnimations ? splashBox.getAnimations()[0] : undefined;
     if (!growth) {
       setTimeout(showLogin, SPLASH_SHOW_MS);
       return;
     }
     // The 3 s count from the splash's first frame, as the app's own splash counts them.
     growth.ready.then(function () {
-      var shown = performance.now() - (growth.startTime === null ? performance.now() : growth.startTime);
+      let shown = performance.now() - (growth.startTime === null ? performance.now() : growth.startTime);
       setTimeout(showLogin, Math.max(0, SPLASH_SHOW_MS - shown));
     });
   }
 
   function wireForm() {
-    var form = login.querySelector('form');
-    var password = login.querySelector('input[name="password"]');
-    var eye = login.querySelector('.bl-eye');
+    let form = login.querySelector('form');
+    let password = login.querySelector('input[name="password"]');
+    let eye = login.querySelector('.bl-eye');
     // What the member asked for before the app was there to do it; the app does it on taking over.
     function ask(action) {
       login.setAttribute('data-pending', action);
@@ -95,14 +98,14 @@
       if (event.key === 'Enter') ask('login');
     });
     login.addEventListener('click', function (event) {
-      var target = event.target.closest('[data-action]');
+      let target = event.target.closest('[data-action]');
       if (target) ask(target.getAttribute('data-action'));
     });
     login.querySelector('[data-action="forgot"]').addEventListener('keydown', function (event) {
       if (event.key === 'Enter') ask('forgot');
     });
     eye.addEventListener('click', function () {
-      var hidden = password.type !== 'password';
+      let hidden = password.type !== 'password';
       password.type = hidden ? 'password' : 'text';
       eye.setAttribute('aria-label', hidden ? 'Tampilkan password' : 'Sembunyikan password');
       eye.querySelector('[data-icon="eye"]').toggleAttribute('hidden', !hidden);
@@ -113,6 +116,9 @@
   if (hasSession() || !login) {
     loadApp();
   } else {
+    // An entry the app kept above the page's own before a reload (src/platform/browserBack.web.ts):
+    // the page has one screen, so it steps off it, and the next Back leaves the site.
+    if (window.history.state && window.history.state.kalmoraBack === true) window.history.back();
     wireForm();
     // A touch on the splash starts the app as well; it then shows its own splash and login.
     document.addEventListener('pointerdown', loadApp, { once: true, passive: true });

@@ -55,7 +55,9 @@ const STYLE = `
 .bl-eye svg { display: block; }
 .bl-eye [hidden] { display: none; }
 .bl-button { height: 48px; margin: 8px 0 0; border: 0; border-radius: 8px; padding: 0; cursor: pointer; font-family: ${FONT}; letter-spacing: 0.1px; line-height: 20px; }
-.bl-login { background-color: ${c.primary}; color: ${c.onFill}; font-size: 16px; font-weight: 700; }
+/* The fill on the box around the button, as the toolkit draws it. */
+.bl-login-fill { display: flex; margin: 8px 0 0; border-radius: 8px; background-color: ${c.primary}; }
+.bl-login { flex: 1; margin: 0; background: transparent; color: ${c.onFill}; font-size: 16px; font-weight: 700; }
 .bl-signup { height: 50px; border: 1px solid ${c.fieldOutline}; background: transparent; color: ${c.primary}; font-size: 14px; font-weight: 500; }
 .bl-link { align-self: flex-end; padding: 8px 0; color: ${c.primary}; font-size: 14px; cursor: pointer; }
 .bl-divider { display: flex; align-items: center; margin-top: 8px; }
@@ -77,7 +79,7 @@ const eye = (name: 'eye' | 'eye-off') =>
 export function pageLoginMarkup(logo: string): string {
   return `<div id="boot-login" hidden>
       <div class="bl-column">
-        <div class="bl-page" data-testid="login-screen">
+        <div class="bl-page">
           <img class="bl-logo" src="${logo}" alt="Logo Kalmora" />
           <form class="bl-form" autocomplete="on" novalidate>
             <div class="bl-field">
@@ -95,7 +97,7 @@ export function pageLoginMarkup(logo: string): string {
                 <svg width="24" height="24" viewBox="0 0 24 24" fill="${c.fieldLabel}" aria-hidden="true" focusable="false">${eye('eye')}${eye('eye-off')}</svg>
               </button>
             </div>
-            <button class="bl-button bl-login" type="button" data-action="login">Login</button>
+            <div class="bl-login-fill"><button class="bl-button bl-login" type="button" data-action="login">Login</button></div>
             <div class="bl-link" role="link" tabindex="0" data-action="forgot">Lupa Password</div>
             <div class="bl-divider"><div class="bl-line"></div><span>Silahkan Registrasi Terlebih Dahulu</span><div class="bl-line"></div></div>
             <button class="bl-button bl-signup" type="button" data-action="signup">Registratsi</button>
