@@ -17,6 +17,7 @@
   // after it, at the next touch.
   let next = 0;
   let requesting = false;
+  let signedIn = false;
 
   function loadApp() {
     if (requesting || next >= scripts.length) return;
@@ -55,8 +56,9 @@
 
   function showLogin() {
     let splash = document.getElementById('boot-splash');
-    // The app drew its first view already: the page is its own from then on.
-    if (!login || !login.isConnected || !splash) return;
+    // A member with a session goes on to the home screen; and once the app drew its first view,
+    // the page is its own.
+    if (signedIn || !login.isConnected || !splash) return;
     splash.remove();
     login.hidden = false;
     // Named as the app's login screen only once it shows.
@@ -113,15 +115,26 @@
     });
   }
 
-  if (hasSession() || !login) {
+  if (!login) {
     loadApp();
   } else {
-    // An entry the app kept above the page's own before a reload (src/platform/browserBack.web.ts):
-    // the page has one screen, so it steps off it, and the next Back leaves the site.
-    if (window.history.state && window.history.state.kalmoraBack === true) window.history.back();
     wireForm();
     // A touch on the splash starts the app as well; it then shows its own splash and login.
     document.addEventListener('pointerdown', loadApp, { once: true, passive: true });
-    holdSplash();
+    // Read in the frame, which lays the page out anyway: read here, the growth's start would make
+    // this task lay it out first.
+    requestAnimationFrame(holdSplash);
+    // The store's first read can hold the page for tens of milliseconds on a slow phone: a task
+    // of its own.
+    setTimeout(() => {
+      if (hasSession()) {
+        signedIn = true;
+        loadApp();
+      } else if (window.history.state && window.history.state.kalmoraBack === true) {
+        // An entry the app kept above the page's own before a reload (src/platform/browserBack.web.ts):
+        // the page has one screen, so it steps off it, and the next Back leaves the site.
+        window.history.back();
+      }
+    }, 0);
   }
 })();
