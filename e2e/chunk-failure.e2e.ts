@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -37,10 +38,12 @@ describe('a part of the app that fails to load', () => {
     const unblock = await blocked(page, 'main');
     await page.goto(journey.server.url + '/');
     const app = screen(page);
+    // The page's own form asks for the app at the first touch; what was typed outlives the failure.
+    await (await app.front('login-screen')).field('NRP/NIP').fill(ANDI.nrpnip);
     await app.visible('Aplikasi gagal dimuat. Periksa koneksi Anda.').waitFor();
     await unblock();
     await app.button('Coba Lagi').click();
-    await app.front('login-screen');
+    assert.equal(await (await app.front('login-screen')).field('NRP/NIP').inputValue(), ANDI.nrpnip);
     await context.close();
   });
 

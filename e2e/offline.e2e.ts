@@ -110,8 +110,8 @@ function nextBuild(from: string): { dir: string; bundle: string } {
   cpSync(from, dir, { recursive: true });
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  // The page's last script is the app's entry; the ones before it are what the entry needs first.
-  const entry = [...html.matchAll(/<script src="\/(_expo\/[^"]+\.js)"/g)].at(-1)![1];
+  // The boot script's last one is the app's entry; the ones before it are what the entry needs first.
+  const entry = / data-app="([^"]+)"/.exec(html)![1].split(' ').at(-1)!.slice(1);
   const bundle = entry.replace(/\.js$/, '-next.js');
   renameSync(join(dir, entry), join(dir, bundle));
   writeFileSync(join(dir, bundle), readFileSync(join(dir, bundle), 'utf8') + '\n// next build\n');
@@ -154,7 +154,9 @@ describe('a new build', () => {
     const scripts: string[] = [];
     page.on('request', (request) => scripts.push(new URL(request.url()).pathname));
     await page.goto(journey.server.url + '/');
-    await screen(page).front('login-screen');
+    // The page's own form asks for the app's scripts at the first touch.
+    await (await screen(page).front('login-screen')).field('NRP/NIP').click();
+    await page.locator('#boot-login').waitFor({ state: 'detached' });
     assert.equal(await page.locator('meta[name="kalmora-build"]').getAttribute('content'), 'next');
     assert.ok(
       scripts.some((pathname) => pathname.endsWith(next.bundle)),

@@ -2,6 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColumn } from '@/platform/AppColumn';
+import type { StartStack } from '@/platform/navigator';
+import { discardUnshownPageLogin, pageLoginShown, releasePageLogin } from '@/platform/pageLogin';
 import { markSplashStart } from '@/splash/splashClock';
 import { SplashView } from '@/splash/SplashView';
 import { staticSplashStartedAt } from '@/splash/staticSplash';
@@ -10,6 +12,14 @@ import { radius, space, type, weight } from '@/theme/tokens';
 
 // Before the first render takes the page's own splash away.
 markSplashStart(staticSplashStartedAt());
+// The app draws the splash and the login form from here on, unless the page shows its form
+// already; then the app starts on its login screen and takes that form over.
+discardUnshownPageLogin();
+
+type AppRoot = ComponentType<{ startStack?: StartStack }>;
+
+/** Where the app starts when the page's own login form was shown before it. */
+const ON_LOGIN: StartStack = [{ name: 'LogInScreen', params: { username: '' } }];
 
 // The rest of the app is loaded in parts, one part per task, so that no single task of running
 // its modules holds the page for long; each later part finds the earlier ones already run.
@@ -23,7 +33,7 @@ const PARTS: (() => Promise<unknown>)[] = [
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function loadApp(): Promise<ComponentType> {
+async function loadApp(): Promise<AppRoot> {
   for (const part of PARTS) {
     await part();
     await nextTask();
@@ -31,7 +41,7 @@ async function loadApp(): Promise<ComponentType> {
   return (await import('@/main')).MyApp;
 }
 
-type Loaded = { kind: 'loading' } | { kind: 'ready'; App: ComponentType } | { kind: 'failed' };
+type Loaded = { kind: 'loading' } | { kind: 'ready'; App: AppRoot; startStack?: StartStack } | { kind: 'failed' };
 
 /**
  * The first code to run draws only the splash; the screen stack, the toolkit and the screens load
@@ -44,8 +54,12 @@ export function Boot() {
   useEffect(() => {
     let live = true;
     loadApp().then(
-      (App) => live && setLoaded({ kind: 'ready', App }),
-      () => live && setLoaded({ kind: 'failed' }),
+      (App) => live && setLoaded({ kind: 'ready', App, startStack: pageLoginShown() ? ON_LOGIN : undefined }),
+      () => {
+        // The failure view and its retry must be seen; what was typed is kept for the retry.
+        releasePageLogin();
+        if (live) setLoaded({ kind: 'failed' });
+      },
     );
     return () => {
       live = false;
@@ -57,7 +71,9 @@ export function Boot() {
     setAttempt((n) => n + 1);
   };
 
-  if (loaded.kind === 'ready') return <loaded.App />;
+  if (loaded.kind === 'ready') return <loaded.App startStack={loaded.startStack} />;
+  // The page's form stays in front, and takes typing, while the app loads behind it.
+  if (loaded.kind === 'loading' && pageLoginShown()) return null;
   // In the same column as the page's splash before it and the app after it, so the window's edges
   // keep one colour throughout.
   return (

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { useSizeConfig } from '@/Config';
 import { LOGIN_LOGO as LOGO } from '@/loginLogo';
 import { logError } from '@/platform/debug';
 import { navigator, push, replace } from '@/platform/navigator';
+import { announceLoginShown, restorePageFocus, takePageLogin, type PageLogin } from '@/platform/pageLogin';
 import { Prefs } from '@/platform/prefs';
 import { useRequestGate } from '@/platform/requestGate';
 import { showToast } from '@/platform/toast';
@@ -40,9 +41,35 @@ export function LogInScreen({ route }: Props) {
   // responsive: drawing both at once is one long task on a slow phone.
   const formShown = useDeferredValue(true, false);
 
+  // What the page's own login form held when this screen took its place.
+  const [takenOver, setTakenOver] = useState<PageLogin>();
+
   useEffect(() => {
+    announceLoginShown();
     _checkLogin().catch((error: unknown) => logError('Session check failed', error));
   }, []);
+
+  // Before the frame that first shows this form: what was typed goes on in it, and the page's
+  // form leaves in the same frame.
+  useLayoutEffect(() => {
+    if (!formShown) return;
+    const page = takePageLogin();
+    if (!page) return;
+    // The page's form is outside React and goes on taking keys until it is removed here, so its
+    // values are read at this moment, and set before the frame, not during a render.
+    /* eslint-disable react-hooks/set-state-in-effect */
+    setUsername(page.username);
+    blocLogin().postUsername(page.username);
+    setPassword(page.password);
+    blocLogin().postPassword(page.password);
+    setPasswordHidden(page.passwordHidden);
+    setTakenOver(page);
+    /* eslint-enable react-hooks/set-state-in-effect */
+  }, [formShown]);
+
+  useLayoutEffect(() => {
+    if (takenOver?.focus) restorePageFocus(takenOver.focus);
+  }, [takenOver]);
 
   const showHide = () => setPasswordHidden((hidden) => !hidden);
   const animateButton = () => setButtonState(1);
@@ -75,6 +102,20 @@ export function LogInScreen({ route }: Props) {
     return undefined;
   };
   const loginPress = () => run('login', sendLogin);
+
+  // A press made in the page's form is done once the screen stack is ready to act on it.
+  useEffect(() => {
+    const pending = takenOver?.pending;
+    if (!pending) return undefined;
+    const timer = setTimeout(() => {
+      if (pending === 'login') loginPress();
+      else if (pending === 'forgot') replace('Lupapassword');
+      else push('SignUpScreen');
+    }, 0);
+    return () => clearTimeout(timer);
+    // Once, for the press that was made before this screen was there.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [takenOver]);
 
   return (
     <ScrollView style={styles.scroll} testID="login-screen" keyboardShouldPersistTaps="handled">

@@ -4,10 +4,17 @@ import { dirname, join } from 'node:path';
 
 import { colors } from '@/theme/colors';
 
-import { finishWebBuild, linkFromPage, listShell } from '../tools/web-shell/finish';
+import { bootFromPage, finishWebBuild, linkFromPage, listShell } from '../tools/web-shell/finish';
 import { manifest } from '../tools/web-shell/manifest';
+import { PAGE_PALETTE } from '../tools/web-shell/pageLogin';
 
-const PAGE = '<html><head><title>Kalmora</title></head><body><div id="root"></div></body></html>';
+const APP_SCRIPTS = [
+  '/_expo/static/js/web/runtime-aaa.js',
+  '/_expo/static/js/web/__common-aaa.js',
+  '/_expo/static/js/web/index-aaa.js',
+];
+const PAGE = `<html><head><title>Kalmora</title>
+${APP_SCRIPTS.map((src) => `<script src="${src}" defer></script>\n`).join('')}</head><body><div id="root"></div></body></html>`;
 
 /** A small exported build: a page, an entry bundle, a split chunk, artwork, a font and what the app never loads. */
 function exported(): string {
@@ -42,6 +49,7 @@ describe('the finished web build', () => {
       '/_expo/static/js/web/profil-bbb.js',
       '/assets/assets/imgs/logo_qar.ccc.png',
       '/assets/node_modules/@expo/vector-icons/Fonts/Icons.ddd.ttf',
+      '/boot.js',
       '/index.html',
       '/manifest.webmanifest',
       '/register-sw.js',
@@ -74,7 +82,21 @@ describe('the finished web build', () => {
     expect(linkFromPage(once)).toBe(once);
     expect(once).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
     expect(once).toMatch(/<meta name="theme-color" content="#[0-9a-f]{6}" \/>/);
-    expect(once.match(/<script[^>]*>/g)).toEqual(['<script src="/register-sw.js" defer>']);
+    expect(once.match(/<script src="\/register-sw.js" defer>/g)).toHaveLength(1);
+  });
+
+  it("leaves the app's scripts to the boot script, in their order, and draws the login form in the page", () => {
+    finishWebBuild(dist);
+    const page = readFileSync(join(dist, 'index.html'), 'utf8');
+    expect(bootFromPage(page, '/logo.png')).toBe(page);
+    // No script of the app is in the page itself: only the worker's registration and the boot.
+    expect(page.match(/<script[^>]*>/g)).toEqual([
+      '<script src="/register-sw.js" defer>',
+      `<script src="/boot.js" data-app="${APP_SCRIPTS.join(' ')}" defer>`,
+    ]);
+    expect(page).toMatch(/<div id="boot-login" hidden>[^]*aria-label="NRP\/NIP"[^]*<\/body>/);
+    expect(page).toContain('src="/assets/assets/imgs/logo_qar.ccc.png"');
+    expect(page).not.toMatch(/<script>/);
   });
 });
 
@@ -85,4 +107,7 @@ it("the installed app's bar and start-up page take the palette's colours", () =>
     theme: colors.primary,
     background: colors.page,
   });
+  expect(PAGE_PALETTE).toEqual(
+    Object.fromEntries(Object.keys(PAGE_PALETTE).map((role) => [role, colors[role as keyof typeof PAGE_PALETTE]])),
+  );
 });

@@ -1,20 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
+
+import type { SplashLogoBoxProps } from '@/splash/splashGrowth';
 
 const CURVE = Easing.out(Easing.ease);
 
-/** The splash logo's box, grown from nothing to `side` over `durationMs`, `elapsedMs` of it already past. */
-export function SplashLogoBox({
-  side,
-  durationMs,
-  elapsedMs = 0,
-  children,
-}: {
-  side: number;
-  durationMs: number;
-  elapsedMs?: number;
-  children: ReactNode;
-}) {
+export function SplashLogoBox({ side, durationMs, elapsedMs = 0, children }: SplashLogoBoxProps) {
   const past = Math.min(1, Math.max(0, elapsedMs / durationMs));
   const [growth] = useState(() => new Animated.Value(CURVE(past)));
 

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { SplashLogoBoxProps } from '@/splash/splashGrowth';
 
 // The browser has no native animation driver: a JS-driven growth would run script on every frame
 // of the splash while the app starts. A CSS animation grows the box without any script. Keyframes
@@ -10,18 +11,7 @@ const GROW = {
   animationFillMode: 'both',
 } as unknown as ViewStyle;
 
-/** The splash logo's box, grown from nothing to `side` over `durationMs`, `elapsedMs` of it already past. */
-export function SplashLogoBox({
-  side,
-  durationMs,
-  elapsedMs = 0,
-  children,
-}: {
-  side: number;
-  durationMs: number;
-  elapsedMs?: number;
-  children: ReactNode;
-}) {
+export function SplashLogoBox({ side, durationMs, elapsedMs = 0, children }: SplashLogoBoxProps) {
   // A negative delay starts the animation part of the way through.
   const timing = {
     animationDuration: `${durationMs}ms`,

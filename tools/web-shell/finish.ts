@@ -1,11 +1,15 @@
-// Turns an exported web build into an installable app that starts offline: writes its manifest,
-// links it from the page, copies the page's splash artwork, and writes the shell worker with the list of this build's files.
+// Turns an exported web build into an installable app that starts offline, whose page shows the
+// splash and a login form before any of the app's scripts has run: writes its manifest, links it
+// from the page, puts the page's login form in, hands the app's scripts to the page's boot script
+// (which requests them when they are needed), copies the page's splash artwork, and writes the
+// shell worker with the list of this build's files.
 // Run after `expo export`: node --import tsx tools/web-shell/finish.ts [dist]
 import { createHash } from 'node:crypto';
 import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
 import { manifest, THEME_COLOR } from './manifest';
+import { pageLoginMarkup, pageLoginStyle } from './pageLogin';
 
 const HERE = __dirname;
 /**
@@ -22,6 +26,11 @@ const HEAD_TAGS = [
   '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
   '<script src="/register-sw.js" defer></script>',
 ];
+
+/** The app's scripts as the export lists them in the page: deferred, in the order they run. */
+const APP_SCRIPT = /[ \t]*<script src="(\/_expo\/static\/js\/[^"]+)" defer><\/script>\n?/g;
+/** The login screen's logo in the exported assets. */
+const LOGIN_LOGO = /^\/assets\/assets\/imgs\/logo_qar\.[^/]*png$/;
 
 export interface Shell {
   version: string;
@@ -41,6 +50,24 @@ export function linkFromPage(html: string): string {
   return html.replace('</head>', `${HEAD_TAGS.map((tag) => `  ${tag}\n`).join('')}</head>`);
 }
 
+/**
+ * The page draws the login form, and its boot script alone requests the app's scripts, all at
+ * once and run in order, when a member first needs them; a second run changes nothing.
+ */
+export function bootFromPage(html: string, loginLogo: string): string {
+  if (html.includes('id="boot-login"')) return html;
+  if (!html.includes('</body>')) throw new Error('index.html has no </body>');
+  const scripts = [...html.matchAll(APP_SCRIPT)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error("index.html loads none of the app's scripts");
+  return html
+    .replace(APP_SCRIPT, '')
+    .replace(
+      '</head>',
+      `  ${pageLoginStyle()}\n  <script src="/boot.js" data-app="${scripts.join(' ')}" defer></script>\n</head>`,
+    )
+    .replace('</body>', `  ${pageLoginMarkup(loginLogo)}\n  </body>`);
+}
+
 /** Every file the app may load, by its address, and a version that changes with any of their bytes. */
 export function listShell(dist: string): Shell {
   const hash = createHash('sha256');
@@ -56,9 +83,14 @@ export function listShell(dist: string): Shell {
 
 export function finishWebBuild(dist: string): Shell {
   const page = join(dist, 'index.html');
-  writeFileSync(page, linkFromPage(readFileSync(page, 'utf8')));
+  const logo = filesUnder(dist)
+    .map((file) => '/' + relative(dist, file).split(sep).join('/'))
+    .find((address) => LOGIN_LOGO.test(address));
+  if (!logo) throw new Error('the build has no login logo');
+  writeFileSync(page, bootFromPage(linkFromPage(readFileSync(page, 'utf8')), encodeURI(logo)));
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
   copyFileSync(join(HERE, 'register.js'), join(dist, 'register-sw.js'));
+  copyFileSync(join(HERE, 'boot.js'), join(dist, 'boot.js'));
   copyFileSync(SPLASH.from, join(dist, SPLASH.to));
   const shell = listShell(dist);
   const worker = readFileSync(join(HERE, 'sw.js'), 'utf8');

@@ -1,0 +1,140 @@
+// The page's own start, loaded as a file of its own (the page's script policy allows no inline
+// script). It holds the page's splash for its 3 s and then shows the login form that the page
+// itself draws, which takes typing at once. The app's scripts are requested only when a member
+// first touches the page, or at once for a member who has a session and goes on to the home
+// screen: running them is the long work that a slow phone feels, and the form needs none of it.
+// The app then takes the form over (src/platform/pageLogin.web.ts), with what was typed in it.
+(function () {
+  let SPLASH_SHOW_MS = 3000;
+  let SESSION_KEY = 'kalmora.nrpnip';
+
+  let self = document.currentScript;
+  let scripts = ((self && self.getAttribute('data-app')) || '').split(' ').filter(Boolean);
+  let login = document.getElementById('boot-login');
+  let splashBox = document.getElementById('boot-splash-box');
+
+  // The index of the first script not yet loaded: a failed one is asked for again, with those
+  // after it, at the next touch.
+  let next = 0;
+  let requesting = false;
+  let signedIn = false;
+
+  function loadApp() {
+    if (requesting || next >= scripts.length) return;
+    requesting = true;
+    let from = next;
+    let settled = 0;
+    let failed = false;
+    scripts.slice(from).forEach(function (src, i) {
+      let script = document.createElement('script');
+      script.src = src;
+      // Fetched side by side, run in the page's order.
+      script.async = false;
+      script.onload = script.onerror = function (event) {
+        if (event.type === 'error' && !failed) {
+          failed = true;
+          next = from + i;
+        }
+        settled += 1;
+        if (settled === scripts.length - from) {
+          requesting = false;
+          if (!failed) next = scripts.length;
+        }
+      };
+      document.head.appendChild(script);
+    });
+  }
+
+  function hasSession() {
+    try {
+      return window.localStorage.getItem(SESSION_KEY) !== null;
+    } catch {
+      // A page without storage has no session either.
+      return false;
+    }
+  }
+
+  function showLogin() {
+    let splash = document.getElementById('boot-splash');
+    // A member with a session goes on to the home screen; and once the app drew its first view,
+    // the page is its own.
+    if (signedIn || !login.isConnected || !splash) return;
+    splash.remove();
+    login.hidden = false;
+    // Named as the app's login screen only once it shows.
+    login.querySelector('.bl-page').setAttribute('data-testid', 'login-screen');
+    window.dispatchEvent(new Event('kalmora:login-shown'));
+    // Only the app tells the member that the phone is offline (its bar over the screen).
+    if (!navigator.onLine) loadApp();
+  }
+
+  function holdSplash() {
+    let growth = splashBox && splashBox.getAnimations ? splashBox.getAnimations()[0] : undefined;
+    if (!growth) {
+      setTimeout(showLogin, SPLASH_SHOW_MS);
+      return;
+    }
+    // The 3 s count from the splash's first frame, as the app's own splash counts them.
+    growth.ready.then(function () {
+      let shown = performance.now() - (growth.startTime === null ? performance.now() : growth.startTime);
+      setTimeout(showLogin, Math.max(0, SPLASH_SHOW_MS - shown));
+    });
+  }
+
+  function wireForm() {
+    let form = login.querySelector('form');
+    let password = login.querySelector('input[name="password"]');
+    let eye = login.querySelector('.bl-eye');
+    // What the member asked for before the app was there to do it; the app does it on taking over.
+    function ask(action) {
+      login.setAttribute('data-pending', action);
+      loadApp();
+    }
+    ['pointerdown', 'touchstart', 'keydown', 'focusin', 'input'].forEach(function (type) {
+      login.addEventListener(type, loadApp, { passive: true });
+    });
+    form.addEventListener('submit', function (event) {
+      event.preventDefault();
+    });
+    password.addEventListener('keydown', function (event) {
+      if (event.key === 'Enter') ask('login');
+    });
+    login.addEventListener('click', function (event) {
+      let target = event.target.closest('[data-action]');
+      if (target) ask(target.getAttribute('data-action'));
+    });
+    login.querySelector('[data-action="forgot"]').addEventListener('keydown', function (event) {
+      if (event.key === 'Enter') ask('forgot');
+    });
+    eye.addEventListener('click', function () {
+      let hidden = password.type !== 'password';
+      password.type = hidden ? 'password' : 'text';
+      eye.setAttribute('aria-label', hidden ? 'Tampilkan password' : 'Sembunyikan password');
+      eye.querySelector('[data-icon="eye"]').toggleAttribute('hidden', !hidden);
+      eye.querySelector('[data-icon="eye-off"]').toggleAttribute('hidden', hidden);
+    });
+  }
+
+  if (!login) {
+    loadApp();
+  } else {
+    wireForm();
+    // A touch on the splash starts the app as well; it then shows its own splash and login.
+    document.addEventListener('pointerdown', loadApp, { once: true, passive: true });
+    // Read in the frame, which lays the page out anyway: read here, the growth's start would make
+    // this task lay it out first.
+    requestAnimationFrame(holdSplash);
+    // The store's first read can hold the page for tens of milliseconds on a slow phone: a task
+    // of its own.
+    setTimeout(() => {
+      if (hasSession()) {
+        signedIn = true;
+        loadApp();
+      } else if (window.history.state && window.history.state.kalmoraBack === true) {
+        // An entry the app kept above the page's own before a reload (src/platform/browserBack.web.ts):
+        // the page has one screen, so it steps off it, and the next Back leaves the site.
+        window.history.back();
+      }
+    }, 0);
+  }
+})();
