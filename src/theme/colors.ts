@@ -62,7 +62,7 @@ export const colors = {
   /** Small print: the login footer, the divider's word, a choice row's arrow. */
   textMuted: shade.grey700,
   /** A choice row's hint and the version line. */
-  hint: shade.grey500,
+  hint: shade.grey600,
   /** The letter of an option not picked. */
   textStrong: shade.black,
   /** Divider lines and the box of an option not picked. */

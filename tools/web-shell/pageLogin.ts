@@ -12,7 +12,7 @@ export const PAGE_PALETTE = {
   page: '#ffffff',
   outsideApp: '#eceff1',
   textMuted: '#616161',
-  hint: '#9e9e9e',
+  hint: '#757575',
   divider: '#9e9e9e',
   fieldOutline: '#757575',
   fieldLabel: '#424242',
