@@ -8,6 +8,7 @@ import { blocTestPKP, CLOSING_POSITION, NextStepFailed } from '@/blocs/blocTestP
 import { isDropped } from '@/blocs/questionMoves';
 import { useStableHandler } from '@/common/useStableHandler';
 import { useSizeConfig } from '@/Config';
+import { afterPaint } from '@/platform/afterPaint';
 import { showAlert } from '@/platform/alerts';
 import { debug } from '@/platform/debug';
 import { navigator, push } from '@/platform/navigator';
@@ -83,9 +84,9 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
   useEffect(() => {
     if (!openQuestion(entryKey)) return;
     debug('=============== _statePilihaSoal : ' + 0);
-    // Sent from the task after the one that draws the question, so making the request does not
-    // hold back the frame that shows it.
-    setTimeout(() => getCheckSelesai(entryKey, params.getidpesertaujian), 0);
+    // Sent once the question has been painted: the request, its reply and the redraw it brings are
+    // none of them needed for the frame that shows the question.
+    afterPaint(() => getCheckSelesai(entryKey, params.getidpesertaujian));
     // Once per question: the status decides the finishing controls from then on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entryKey]);
