@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { PulsingDots } from '@/common/progress';
 import { debug } from '@/platform/debug';
@@ -8,6 +8,7 @@ import { notePressStart } from '@/ui/pressStart';
 import { radioTabProps, RadioGroup } from '@/ui/RadioGroup';
 import { useQuestionField, type QuestionState } from '@/ui/testpkp/runState';
 import { useScrollReset } from '@/ui/testpkp/scrollReset';
+import { useWaitingView } from '@/ui/testpkp/waitingView';
 import { KEPT_ANSWER_TEXT, radioOptions, WAITING_TEXT, type RadioModel } from '@/ui/ui_testpkp_texts';
 
 const OPTIONS_LABEL = 'Pilihan jawaban';
@@ -29,9 +30,17 @@ export const RadioItem = memo(function RadioItem({ item }: { item: RadioModel })
  * answer is on its way, so the tap and the next question change styles instead of building or
  * removing views; its dots move only then, and only while the screen is the one in front.
  */
-const WaitingRow = memo(function WaitingRow({ shown, animated }: { shown: boolean; animated: boolean }) {
+const WaitingRow = memo(function WaitingRow({
+  shown,
+  animated,
+  marks,
+}: {
+  shown: boolean;
+  animated: boolean;
+  marks: ViewProps;
+}) {
   return (
-    <View style={shown ? styles.waiting : styles.hidden} accessibilityLabel={WAITING_TEXT}>
+    <View style={[styles.waiting, !shown && styles.hidden]} accessibilityLabel={WAITING_TEXT} {...marks}>
       <PulsingDots running={animated} />
       <Text style={styles.waitingText}>{WAITING_TEXT}</Text>
     </View>
@@ -47,6 +56,8 @@ interface OptionRowProps {
   waiting: boolean;
   animated: boolean;
   tabProps: object;
+  faceMarks: ViewProps;
+  waitMarks: ViewProps;
   onAnswer: (value: string) => void;
 }
 
@@ -60,6 +71,8 @@ const OptionRow = memo(function OptionRow({
   waiting,
   animated,
   tabProps,
+  faceMarks,
+  waitMarks,
   onAnswer,
 }: OptionRowProps) {
   debug('JUMLAH DATA : ' + count);
@@ -78,15 +91,14 @@ const OptionRow = memo(function OptionRow({
       onPress={onPress}
       style={styles.optionRow}
     >
-      <View style={waiting ? styles.hidden : undefined}>
+      <View style={waiting ? styles.hidden : undefined} {...faceMarks}>
         <RadioItem item={item} />
       </View>
-      <WaitingRow shown={waiting} animated={waiting && animated} />
+      <WaitingRow shown={waiting} animated={waiting && animated} marks={waitMarks} />
     </Pressable>
   );
 });
 
-const selectWaiting = (state: QuestionState) => state.waiting;
 const selectChosen = (state: QuestionState) => state.chosen;
 const selectKept = (state: QuestionState) => state.kept;
 
@@ -121,12 +133,14 @@ export const OptionList = memo(function OptionList({
   animated: boolean;
   onAnswer: (value: string) => void;
 }) {
-  const waiting = useQuestionField(entryKey, selectWaiting);
   const chosen = useQuestionField(entryKey, selectChosen);
   const options = useMemo(() => {
     const rows = radioOptions(jenispkp, jawabanhuruf);
     return chosen === undefined ? rows : rows.map((o) => ({ ...o, isSelected: o.value === chosen }));
   }, [jenispkp, jawabanhuruf, chosen]);
+  const labels = useMemo(() => options.map((o) => o.text), [options]);
+  const marks = useWaitingView(entryKey, animated, labels);
+  const { waiting } = marks;
   const checkedIndex = options.findIndex((o) => o.isSelected);
   const [scrollRef, onScroll] = useScrollReset(entryKey);
 
@@ -139,22 +153,26 @@ export const OptionList = memo(function OptionList({
         onScroll={onScroll}
         scrollEventThrottle={100}
       >
-        <RadioGroup label={OPTIONS_LABEL} resetKey={entryKey}>
-          {options.map((option, index) => (
-            <OptionRow
-              key={option.value}
-              value={option.value}
-              buttonText={option.buttonText}
-              text={option.text}
-              isSelected={option.isSelected}
-              count={options.length}
-              waiting={waiting}
-              animated={animated}
-              tabProps={radioTabProps(index, checkedIndex)}
-              onAnswer={onAnswer}
-            />
-          ))}
-        </RadioGroup>
+        <View {...marks.list}>
+          <RadioGroup label={OPTIONS_LABEL} resetKey={entryKey}>
+            {options.map((option, index) => (
+              <OptionRow
+                key={option.value}
+                value={option.value}
+                buttonText={option.buttonText}
+                text={option.text}
+                isSelected={option.isSelected}
+                count={options.length}
+                waiting={waiting}
+                animated={animated}
+                tabProps={radioTabProps(index, checkedIndex)}
+                faceMarks={marks.face}
+                waitMarks={marks.row}
+                onAnswer={onAnswer}
+              />
+            ))}
+          </RadioGroup>
+        </View>
       </ScrollView>
       <KeptLine entryKey={entryKey} />
     </>
