@@ -100,7 +100,9 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
     gate.run('answer', () => {
       const p = params;
       inputJawaban(p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, value, p.getnrpnip);
-      updateQuestion(entryKey, { waiting: true, kept: false, chosen: value });
+      // The rows give way to the waiting view; which one was chosen shows once the wait ends, so
+      // the tap changes nothing else of them.
+      updateQuestion(entryKey, { waiting: true, kept: false });
       // Stored: seen again after Back, the question shows the answer given and takes a new one.
       const stored = { waiting: false, kept: false, chosen: value, stored: value };
       // Refused: the options come back as the server last took them, so the member can answer again.
@@ -119,7 +121,7 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
               // No answer from the server: the answer shows as given and goes out by itself later;
               // meanwhile a tap on another option replaces it.
               onKept: () => {
-                updateQuestion(entryKey, { waiting: false, kept: true });
+                updateQuestion(entryKey, { waiting: false, kept: true, chosen: value });
                 letGo();
               },
               // Taken by the server: nothing waits any more for the network but the next question.
