@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
+import { installPageStyle } from '@/platform/pageStyle';
+
 // The browser has no native animation driver, so JS-driven dots would run script on every frame
 // while a screen waits. A CSS animation pulses them without any script, and the style sheet turns it
 // on by an attribute, so a wait that starts or ends changes one attribute, not a tree of styles.
@@ -14,7 +16,7 @@ export interface Pulse {
   count: number;
 }
 
-let sheet: HTMLStyleElement | undefined;
+let installed = false;
 
 function rules(): string {
   const third = PULSE_CYCLE_MS / 3;
@@ -39,25 +41,20 @@ ${DOTS_ON.join(',\n')} { animation-name: kalmora-pulse; }
 }
 
 function installSheet(): void {
-  if (typeof document === 'undefined') return;
-  if (!sheet) {
-    sheet = document.createElement('style');
-    sheet.id = 'kalmora-pulse';
-    document.head.appendChild(sheet);
-  }
-  sheet.textContent = rules();
+  installed = true;
+  installPageStyle('kalmora-pulse', rules());
 }
 
 export function pulseWithin(selector: string): void {
   const dots = `${selector} [data-pulse-dot]`;
   if (DOTS_ON.includes(dots)) return;
   DOTS_ON.push(dots);
-  if (sheet) installSheet();
+  if (installed) installSheet();
 }
 
 export function usePulse(running: boolean, count: number): Pulse {
   const row = useRef<HTMLElement | null>(null);
-  if (!sheet) installSheet();
+  if (!installed) installSheet();
   useEffect(() => {
     const node = row.current;
     if (!node || !running) return;

@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { ViewProps } from 'react-native';
 
 import { PULSE_AFTER_MS, pulseWithin } from '@/common/dotPulse';
+import { installPageStyle } from '@/platform/pageStyle';
 import { questionState, subscribeQuestion } from '@/ui/testpkp/runState';
 import { WAITING_TEXT } from '@/ui/ui_testpkp_texts';
 
@@ -25,12 +26,9 @@ const RULES = `
 let installed = false;
 
 function install(): void {
-  if (installed || typeof document === 'undefined') return;
+  if (installed) return;
   installed = true;
-  const style = document.createElement('style');
-  style.id = 'kalmora-answer-wait';
-  style.textContent = RULES;
-  document.head.appendChild(style);
+  installPageStyle('kalmora-answer-wait', RULES);
   pulseWithin(`[${WAIT}="pulse"]`);
 }
 
