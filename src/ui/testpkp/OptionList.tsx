@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'r
 
 import { PulsingDots } from '@/common/progress';
 import { debug } from '@/platform/debug';
+import { FOCUS_RING_REACH } from '@/platform/focusRing';
 import { colors } from '@/theme/colors';
 import { notePressStart } from '@/ui/pressStart';
 import { radioTabProps, RadioGroup } from '@/ui/RadioGroup';
@@ -149,6 +150,7 @@ export const OptionList = memo(function OptionList({
       <ScrollView
         ref={scrollRef}
         style={styles.optionBox}
+        contentContainerStyle={styles.optionBoxContent}
         nestedScrollEnabled
         onScroll={onScroll}
         scrollEventThrottle={100}
@@ -181,6 +183,8 @@ export const OptionList = memo(function OptionList({
 
 const styles = StyleSheet.create({
   optionBox: { maxHeight: 300 },
+  // The ring of a focused row stays inside the box, which would clip it at its edges.
+  optionBoxContent: { padding: FOCUS_RING_REACH },
   optionRow: { paddingVertical: 6, paddingHorizontal: 8 },
   radioRow: { flexDirection: 'row', alignItems: 'center' },
   radioBox: { width: 32, height: 32, borderRadius: 4, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
