@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PulseDot, usePulse } from '@/common/dotPulse';
+import { PulseDot, usePulse } from '@/common/PulseDot';
 import { colors } from '@/theme/colors';
 import { space } from '@/theme/tokens';
 
