@@ -12,6 +12,19 @@ export interface GatedControlProps {
 }
 
 /**
+ * The accessibility props of a button under the press rule: named by `label`, and telling a screen
+ * reader while its request is on its way.
+ */
+export function gatedButtonProps(label: string, busy: boolean) {
+  return {
+    accessibilityRole: 'button',
+    accessibilityLabel: label,
+    accessibilityState: { busy },
+    'aria-busy': busy,
+  } as const;
+}
+
+/**
  * The press rule of one screen: while a request started by one of its controls is on its way,
  * every other press of the screen that would send or move is ignored, and the controls keep their
  * enabled look. A press that starts no request (an alert, a page of its own) holds nothing. The

@@ -17,7 +17,7 @@ import { CircularBusy } from '@/common/progress';
 import { useSizeConfig } from '@/Config';
 import { debug, logError } from '@/platform/debug';
 import { navigator, push } from '@/platform/navigator';
-import { useRequestGate, type GatedControlProps } from '@/platform/requestGate';
+import { gatedButtonProps, useRequestGate, type GatedControlProps } from '@/platform/requestGate';
 import { Prefs } from '@/platform/prefs';
 import { launchUrl } from '@/platform/urlOpener';
 import type { ScreenProps } from '@/routes';
@@ -90,10 +90,7 @@ function Tile({ source, label, onPress, busy = false }: GatedControlProps & { so
     // The whole box takes the press, the strips beside a fitted picture too; the focus ring
     // follows the box with the picture's rounded corners.
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      aria-busy={busy}
+      {...gatedButtonProps(label, busy)}
       onPress={onPress}
       style={({ pressed }) => [
         { height: size.blockVertical * 20, width: size.blockHorizontal * 40, borderRadius: fitted * TILE_CORNER },

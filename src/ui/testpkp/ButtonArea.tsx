@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CLOSING_POSITION } from '@/blocs/blocTestPKP';
 import { CircularBusy } from '@/common/progress';
-import { useGateBusy, type GatedControlProps, type RequestGate } from '@/platform/requestGate';
+import { gatedButtonProps, useGateBusy, type GatedControlProps, type RequestGate } from '@/platform/requestGate';
 import { colors } from '@/theme/colors';
 import { useQuestionField, type QuestionState } from '@/ui/testpkp/runState';
 import { PART_COMPLETE } from '@/ui/ui_testpkp_texts';
@@ -24,10 +24,7 @@ const AreaButton = memo(function AreaButton({
   // Busy, the icon gives way to a busy indicator.
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      aria-busy={busy}
+      {...gatedButtonProps(label, busy)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.areaButton,
