@@ -6,10 +6,8 @@ import { useQuestionField, type QuestionState } from '@/ui/testpkp/runState';
 export interface WaitingView {
   /** Whether the rows draw their waiting view by their own props. */
   waiting: boolean;
-  /** Props for the view that holds the rows, for its option faces and for its waiting rows. */
+  /** Props for the view that holds the rows. */
   list: ViewProps;
-  face: ViewProps;
-  row: ViewProps;
 }
 
 const selectWaiting = (state: QuestionState) => state.waiting;
@@ -22,5 +20,5 @@ const NO_PROPS: ViewProps = {};
  */
 export function useWaitingView(entryKey: string, _animated: boolean, _labels: readonly string[]): WaitingView {
   const waiting = useQuestionField(entryKey, selectWaiting);
-  return { waiting, list: NO_PROPS, face: NO_PROPS, row: NO_PROPS };
+  return { waiting, list: NO_PROPS };
 }

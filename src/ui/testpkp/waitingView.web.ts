@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { ViewProps } from 'react-native';
 
-import { PULSE_AFTER_MS, pulseWithin } from '@/common/dotPulse';
+import { PULSE_AFTER_MS, pulseWithin } from '@/common/PulseDot';
 import { installPageStyle } from '@/platform/pageStyle';
 import { questionState, subscribeQuestion } from '@/ui/testpkp/runState';
 import { WAITING_TEXT } from '@/ui/ui_testpkp_texts';
@@ -9,8 +9,6 @@ import { WAITING_TEXT } from '@/ui/ui_testpkp_texts';
 export interface WaitingView {
   waiting: boolean;
   list: ViewProps;
-  face: ViewProps;
-  row: ViewProps;
 }
 
 // At the tap the browser is asked for as little as possible: one attribute on the list, and the
@@ -46,9 +44,6 @@ function show(list: HTMLElement, waiting: boolean, labels: readonly string[]): v
     setAttr(radio, 'aria-label', waiting ? WAITING_TEXT : (labels[i] ?? null));
   });
 }
-
-const FACE = { dataSet: { optionFace: '' } } as unknown as ViewProps;
-const ROW = { dataSet: { waitRow: '' } } as unknown as ViewProps;
 
 export function useWaitingView(entryKey: string, animated: boolean, labels: readonly string[]): WaitingView {
   install();
@@ -87,5 +82,5 @@ export function useWaitingView(entryKey: string, animated: boolean, labels: read
     if (!animated && wait === 'pulse') node.setAttribute(WAIT, 'on');
     if (animated && wait === 'on') node.setAttribute(WAIT, 'pulse');
   }, [animated]);
-  return useMemo(() => ({ waiting: false, list: { ref: list } as unknown as ViewProps, face: FACE, row: ROW }), []);
+  return useMemo(() => ({ waiting: false, list: { ref: list } as unknown as ViewProps }), []);
 }
