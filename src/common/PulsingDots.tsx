@@ -1,13 +1,16 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useNativeDriver } from '@/platform/animation';
+import { PulseDot, usePulse } from '@/common/PulseDot';
 import { colors } from '@/theme/colors';
 import { space } from '@/theme/tokens';
 
-const DOTS = [0, 1, 2];
+const DOTS = [0, 1, 2] as const;
 
-/** Three dots that pulse one after another; stopped, they stand still where they are. */
+/**
+ * Three dots that pulse one after another. A wait that ends within `PULSE_AFTER_MS` shows them
+ * standing still: starting an animation costs a frame of its own, which a quick answer should not
+ * pay. Stopped, they stand still.
+ */
 export function PulsingDots({
   color = colors.primary,
   size = 10,
@@ -17,36 +20,13 @@ export function PulsingDots({
   size?: number;
   running?: boolean;
 }) {
-  const [phase] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!running) return;
-    const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [phase, running]);
-
+  const pulse = usePulse(running, DOTS.length);
+  const shape = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Memuat" style={styles.row}>
-      {DOTS.map((i) => {
-        const start = i / DOTS.length;
-        const scale = phase.interpolate({
-          inputRange: [0, start, start + 1 / 6, start + 1 / 3, 1],
-          outputRange: [0.6, 0.6, 1.2, 0.6, 0.6],
-          extrapolate: 'clamp',
-        });
-        return (
-          <Animated.View
-            key={i}
-            style={[
-              styles.dot,
-              { width: size, height: size, borderRadius: size / 2, backgroundColor: color, transform: [{ scale }] },
-            ]}
-          />
-        );
-      })}
+    <View accessibilityRole="progressbar" accessibilityLabel="Memuat" style={styles.row} {...pulse.row}>
+      {DOTS.map((i) => (
+        <PulseDot key={i} index={i} pulse={pulse} style={[styles.dot, shape]} />
+      ))}
     </View>
   );
 }

@@ -140,3 +140,38 @@ describe('the stack while questions follow each other', () => {
     );
   });
 });
+
+describe('a question pushed onto the run', () => {
+  const entriesHeld = () =>
+    (navigationRef.getRootState()?.routes.at(-1)?.params as { entries: unknown[] } | undefined)?.entries.length;
+
+  it('is drawn and titled at once, and the route params follow it after the frame', async () => {
+    act(() => push(Q, question(2)));
+    expect(shownSoal()).toBe('Pernyataan 2');
+    expect(screen.getByText('Soal Ke 2 - PKP I')).toBeTruthy();
+    expect(stack()).toEqual(['Home', Q, Q]);
+    expect(topParams<TestPKPParams>().getidsoal).toBe('2');
+    expect(entriesHeld()).toBe(1);
+    await waitFor(() => expect(entriesHeld()).toBe(2));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Soal Ke 2 - PKP I' });
+    expect(shownSoal()).toBe('Pernyataan 2');
+  });
+
+  it.each([
+    { case: 'popped', move: () => pop(), screens: ['Home', Q], top: 1 },
+    { case: 'followed by another', move: () => push(Q, question(3)), screens: ['Home', Q, Q, Q], top: 3 },
+    { case: 'followed by another screen', move: () => push('Riwayat'), screens: ['Home', Q, Q, 'Riwayat'], top: 2 },
+  ])('$case before its params followed, leaves the stack as the moves say', async ({ move, screens, top }) => {
+    act(() => {
+      push(Q, question(2));
+      move();
+    });
+    expect(stack()).toEqual(screens);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(stack()).toEqual(screens);
+    // The params hold what the stack shows.
+    const run = navigationRef.getRootState()?.routes.find((r) => r.name === 'QuestionRun');
+    expect((run?.params as { entries: unknown[] }).entries).toHaveLength(screens.filter((s) => s === Q).length);
+    if (screens.at(-1) === Q) expect(shownSoal()).toBe(`Pernyataan ${top}`);
+  });
+});

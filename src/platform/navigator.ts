@@ -17,6 +17,8 @@ import {
   type TestPKPParams,
 } from '@/routes';
 
+import { afterPaint } from '@/platform/afterPaint';
+
 export const navigationRef = createNavigationContainerRef<StackParamList>();
 
 /** The route that holds consecutive question screens. */
@@ -65,15 +67,89 @@ function isStackRoute(route: AnyRoute): route is StackRoute {
   return route.name === QUESTION_RUN ? isRunRoute(route) : isStackRouteName(route.name);
 }
 
+// A change of the run's entries is seen at once through `runAhead`, which the run's views and its
+// title read, and reaches the route params a frame later: telling the whole navigation tree of a
+// question that only one screen draws would cost the frame that shows it. The params stay what
+// Back, the browser's history and the stack's listing are made from; `runAhead` only runs ahead of
+// them, and any other move brings them level first.
+interface RunAhead {
+  routeKey: string;
+  /** The params' entries it was made on; once they change for any other cause, it is stale. */
+  base: QuestionEntry[];
+  entries: QuestionEntry[];
+}
+
+let runAhead: RunAhead | undefined;
+let levelling = false;
+const aheadListeners = new Set<() => void>();
+
+function aheadOf(route: RunRoute & { key?: string }): QuestionEntry[] {
+  const ahead = runAhead;
+  return ahead && ahead.routeKey === route.key && ahead.base === route.params.entries
+    ? ahead.entries
+    : route.params.entries;
+}
+
 /** The entries of the top route when it is a question run. */
 function topRun(): QuestionEntry[] | undefined {
   const state = rootState();
   const top = state?.routes[state.index];
-  return isRunRoute(top) ? top.params.entries : undefined;
+  return isRunRoute(top) ? aheadOf(top) : undefined;
+}
+
+/** Brings the route params level with the entries already shown. */
+function levelRun(): void {
+  const ahead = runAhead;
+  if (!ahead) return;
+  runAhead = undefined;
+  const state = rootState();
+  const top = state?.routes[state.index];
+  if (!isRunRoute(top) || top.key !== ahead.routeKey || top.params.entries !== ahead.base) return;
+  dispatch(CommonActions.setParams({ entries: ahead.entries }));
 }
 
 function setRun(entries: QuestionEntry[]): void {
-  dispatch(CommonActions.setParams({ entries }));
+  const state = rootState();
+  const top = state?.routes[state.index];
+  if (!isRunRoute(top)) return;
+  const base =
+    runAhead && runAhead.routeKey === top.key && runAhead.base === top.params.entries
+      ? runAhead.base
+      : top.params.entries;
+  runAhead = { routeKey: top.key, base, entries };
+  aheadListeners.forEach((listener) => listener());
+  if (levelling) return;
+  levelling = true;
+  afterPaint(() => {
+    levelling = false;
+    levelRun();
+  });
+}
+
+/** Every other move acts on the params: the entries shown reach them first. */
+function dispatchLevel(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+  levelRun();
+  dispatch(action);
+}
+
+/** Listens for entries of a run shown ahead of its params; answers the unsubscribe. */
+export function subscribeRunAhead(listener: () => void): () => void {
+  aheadListeners.add(listener);
+  return () => aheadListeners.delete(listener);
+}
+
+/** The question on top of the run `routeKey` while it is shown ahead of the params; else nothing. */
+export function runAheadTop(routeKey: string): TestPKPParams | undefined {
+  const ahead = runAhead;
+  if (!ahead || ahead.routeKey !== routeKey) return undefined;
+  const route = rootState()?.routes.find((r) => r.key === routeKey);
+  if (!isRunRoute(route) || route.params.entries !== ahead.base) return undefined;
+  return ahead.entries.at(-1)?.params;
+}
+
+/** The entries the run `routeKey` shows: those shown ahead of its params, or its params'. */
+export function runEntries(routeKey: string, params: QuestionEntry[]): QuestionEntry[] {
+  return aheadOf({ key: routeKey, name: QUESTION_RUN, params: { entries: params } });
 }
 
 let beforeNextMove: (() => void) | undefined;
@@ -107,10 +183,10 @@ export function push(...[name, params]: MoveArgs): void {
     const entry = entryOf(params);
     const run = topRun();
     if (run) setRun([...run, entry]);
-    else dispatch(StackActions.push(QUESTION_RUN, { entries: [entry] }));
+    else dispatchLevel(StackActions.push(QUESTION_RUN, { entries: [entry] }));
     return;
   }
-  dispatch(StackActions.push(name, params));
+  dispatchLevel(StackActions.push(name, params));
 }
 
 export function replace(...[name, params]: MoveArgs): void {
@@ -119,21 +195,21 @@ export function replace(...[name, params]: MoveArgs): void {
   if (name === QUESTION) {
     const entry = entryOf(params);
     if (run) setRun([...run.slice(0, -1), entry]);
-    else dispatch(StackActions.replace(QUESTION_RUN, { entries: [entry] }));
+    else dispatchLevel(StackActions.replace(QUESTION_RUN, { entries: [entry] }));
     return;
   }
   if (run && run.length > 1) {
     setRun(run.slice(0, -1));
-    dispatch(StackActions.push(name, params));
+    dispatchLevel(StackActions.push(name, params));
     return;
   }
-  dispatch(StackActions.replace(name, params));
+  dispatchLevel(StackActions.replace(name, params));
 }
 
 export function pop(): void {
   const run = topRun();
   if (run && run.length > 1) setRun(run.slice(0, -1));
-  else dispatch(StackActions.pop(1));
+  else dispatchLevel(StackActions.pop(1));
 }
 
 /**
@@ -143,17 +219,17 @@ export function pop(): void {
  */
 export function resetTo(...[name, params]: MoveArgs): void {
   const route = name === QUESTION ? { name: QUESTION_RUN, params: { entries: [entryOf(params)] } } : { name, params };
-  dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+  dispatchLevel(CommonActions.reset({ index: 0, routes: [route] }));
 }
 
 /** A screen of the stack as callers see it: a question is one, whichever route holds it. */
 export type StackEntry = Screen;
 
-function entriesOf(routes: readonly AnyRoute[]): StackEntry[] {
+function entriesOf(routes: readonly (AnyRoute & { key?: string })[]): StackEntry[] {
   return routes
     .filter(isStackRoute)
     .flatMap((route): StackEntry[] =>
-      route.name === QUESTION_RUN ? route.params.entries.map((e) => ({ name: QUESTION, params: e.params })) : [route],
+      route.name === QUESTION_RUN ? aheadOf(route).map((e) => ({ name: QUESTION, params: e.params })) : [route],
     );
 }
 

@@ -3,6 +3,27 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 /** How long a request may run before its control shows that it is working. */
 export const BUSY_AFTER_MS = 300;
 
+/** The props of a control whose press may send a request under a screen's press rule. */
+export interface GatedControlProps {
+  label: string;
+  onPress: () => void;
+  /** Its request has been on its way longer than `BUSY_AFTER_MS`: the control shows it is working. */
+  busy?: boolean;
+}
+
+/**
+ * The accessibility props of a button under the press rule: named by `label`, and telling a screen
+ * reader while its request is on its way.
+ */
+export function gatedButtonProps(label: string, busy: boolean) {
+  return {
+    accessibilityRole: 'button',
+    accessibilityLabel: label,
+    accessibilityState: { busy },
+    'aria-busy': busy,
+  } as const;
+}
+
 /**
  * The press rule of one screen: while a request started by one of its controls is on its way,
  * every other press of the screen that would send or move is ignored, and the controls keep their

@@ -1,37 +1,26 @@
-/**
- * When the press that is ending began, so a question can refuse a press that began before it was
- * on screen. In the browser a key chooses an option as well as the pointer does; a key held down
- * repeats its press, and every repeat began when the key went down. A press is over a moment after
- * it ends (a touch's click may come a task or two later), so a click with no press of its own (a
- * screen reader's) finds no start.
- */
-let started: number | undefined;
+import { forgetPressStart, notePressStart, notePressStartAt, pressStartNoted, takePressStart } from '@/ui/pressClock';
+
+// In the browser a key chooses an option as well as the pointer does; a key held down repeats its
+// press, and every repeat began when the key went down. A press is over a moment after it ends (a
+// touch's click may come a task or two later), so a click with no press of its own (a screen
+// reader's) finds no start.
+export { notePressStart, takePressStart };
+
 const keysDown = new Map<string, number>();
-
-export function notePressStart(): void {
-  started = Date.now();
-}
-
-export function takePressStart(): number | undefined {
-  const at = started;
-  started = undefined;
-  return at;
-}
 
 const PRESS_END_GRACE_MS = 300;
 
 function forgetOncePressed(): void {
-  const ended = started;
-  setTimeout(() => {
-    if (started === ended) started = undefined;
-  }, PRESS_END_GRACE_MS);
+  const ended = pressStartNoted();
+  setTimeout(() => forgetPressStart(ended), PRESS_END_GRACE_MS);
 }
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== ' ' && event.key !== 'Enter') return;
   const down = event.repeat ? keysDown.get(event.key) : undefined;
-  started = down ?? Date.now();
-  if (down === undefined) keysDown.set(event.key, started);
+  const at = down ?? Date.now();
+  notePressStartAt(at);
+  if (down === undefined) keysDown.set(event.key, at);
 }
 
 function onKeyUp(event: KeyboardEvent): void {

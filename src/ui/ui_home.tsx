@@ -17,7 +17,7 @@ import { CircularBusy } from '@/common/progress';
 import { useSizeConfig } from '@/Config';
 import { debug, logError } from '@/platform/debug';
 import { navigator, push } from '@/platform/navigator';
-import { useRequestGate } from '@/platform/requestGate';
+import { gatedButtonProps, useRequestGate, type GatedControlProps } from '@/platform/requestGate';
 import { Prefs } from '@/platform/prefs';
 import { launchUrl } from '@/platform/urlOpener';
 import type { ScreenProps } from '@/routes';
@@ -80,18 +80,8 @@ export function HeaderSection({ idUser, namauser, fotoUser }: HeaderProps) {
 const TILE_ASPECT = 4 / 3;
 const TILE_CORNER = 28 / 400;
 
-function Tile({
-  source,
-  label,
-  onPress,
-  busy = false,
-}: {
-  source: ImageSourcePropType;
-  label: string;
-  onPress: () => void;
-  /** Its request has been on its way for a while: a busy indicator over the picture says so. */
-  busy?: boolean;
-}) {
+function Tile({ source, label, onPress, busy = false }: GatedControlProps & { source: ImageSourcePropType }) {
+  // Busy, an indicator over the picture says so.
   const size = useSizeConfig();
   // The picture is fitted inside its box with its own proportions, never stretched.
   const fitted = Math.min(size.blockHorizontal * 40, size.blockVertical * 20 * TILE_ASPECT);
@@ -100,10 +90,7 @@ function Tile({
     // The whole box takes the press, the strips beside a fitted picture too; the focus ring
     // follows the box with the picture's rounded corners.
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      aria-busy={busy}
+      {...gatedButtonProps(label, busy)}
       onPress={onPress}
       style={({ pressed }) => [
         { height: size.blockVertical * 20, width: size.blockHorizontal * 40, borderRadius: fitted * TILE_CORNER },

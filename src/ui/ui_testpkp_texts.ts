@@ -92,3 +92,8 @@ export const WAITING_TEXT = 'Mohon tunggu...\nsedang mendapatkan soal.';
 export const KEPT_ANSWER_TEXT = 'Menunggu koneksi… jawaban akan dikirim otomatis';
 export const UNFINISHED_PART_TEXT = 'Anda belum menyelesaikan semua pertanyaan, ';
 export const PART_COMPLETE = 'Sudah Selesai';
+
+/** The title bar of a question screen. */
+export function questionTitle(question: { getnosoal: string; getjenissoal: string }): string {
+  return `Soal Ke ${question.getnosoal} - ${question.getjenissoal}`;
+}

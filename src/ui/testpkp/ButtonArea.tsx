@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CLOSING_POSITION } from '@/blocs/blocTestPKP';
 import { CircularBusy } from '@/common/progress';
-import { useGateBusy, type RequestGate } from '@/platform/requestGate';
+import { gatedButtonProps, useGateBusy, type GatedControlProps, type RequestGate } from '@/platform/requestGate';
 import { colors } from '@/theme/colors';
 import { useQuestionField, type QuestionState } from '@/ui/testpkp/runState';
 import { PART_COMPLETE } from '@/ui/ui_testpkp_texts';
@@ -17,20 +17,14 @@ const AreaButton = memo(function AreaButton({
   onPress,
   wide,
   busy = false,
-}: {
+}: GatedControlProps & {
   icon: IconName;
-  label: string;
-  onPress: () => void;
   wide?: boolean;
-  /** Its request has been on its way for a while: the icon gives way to a busy indicator. */
-  busy?: boolean;
 }) {
+  // Busy, the icon gives way to a busy indicator.
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      aria-busy={busy}
+      {...gatedButtonProps(label, busy)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.areaButton,

@@ -1,92 +1,19 @@
-import { memo, useCallback, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PulsingDots } from '@/common/progress';
-import { debug } from '@/platform/debug';
+import { FOCUS_RING_REACH } from '@/platform/focusRing';
 import { colors } from '@/theme/colors';
-import { notePressStart } from '@/ui/pressStart';
-import { radioTabProps, RadioGroup } from '@/ui/RadioGroup';
+import { RadioGroup } from '@/ui/RadioGroup';
+import { OptionRows } from '@/ui/testpkp/OptionRows';
 import { useQuestionField, type QuestionState } from '@/ui/testpkp/runState';
 import { useScrollReset } from '@/ui/testpkp/scrollReset';
-import { KEPT_ANSWER_TEXT, radioOptions, WAITING_TEXT, type RadioModel } from '@/ui/ui_testpkp_texts';
+import { useWaitingView } from '@/ui/testpkp/waitingView';
+import { KEPT_ANSWER_TEXT, radioOptions } from '@/ui/ui_testpkp_texts';
+
+export { RadioItem } from '@/ui/testpkp/RadioItem';
 
 const OPTIONS_LABEL = 'Pilihan jawaban';
 
-/** One option row's view: the box with its short label, then the wording. */
-export const RadioItem = memo(function RadioItem({ item }: { item: RadioModel }) {
-  return (
-    <View style={styles.radioRow}>
-      <View style={[styles.radioBox, item.isSelected ? styles.radioBoxSelected : styles.radioBoxEmpty]}>
-        <Text style={item.isSelected ? styles.radioLabelSelected : styles.radioLabel}>{item.buttonText}</Text>
-      </View>
-      <Text style={styles.radioText}>{item.text}</Text>
-    </View>
-  );
-});
-
-/**
- * The waiting view of an option row. It is in the row from the start and only shown while an
- * answer is on its way, so the tap and the next question change styles instead of building or
- * removing views; its dots move only then, and only while the screen is the one in front.
- */
-const WaitingRow = memo(function WaitingRow({ shown, animated }: { shown: boolean; animated: boolean }) {
-  return (
-    <View style={shown ? styles.waiting : styles.hidden} accessibilityLabel={WAITING_TEXT}>
-      <PulsingDots running={animated} />
-      <Text style={styles.waitingText}>{WAITING_TEXT}</Text>
-    </View>
-  );
-});
-
-interface OptionRowProps {
-  value: string;
-  buttonText: string;
-  text: string;
-  isSelected: boolean;
-  count: number;
-  waiting: boolean;
-  animated: boolean;
-  tabProps: object;
-  onAnswer: (value: string) => void;
-}
-
-/** One option row, drawn again only when one of its own texts or states changed. */
-const OptionRow = memo(function OptionRow({
-  value,
-  buttonText,
-  text,
-  isSelected,
-  count,
-  waiting,
-  animated,
-  tabProps,
-  onAnswer,
-}: OptionRowProps) {
-  debug('JUMLAH DATA : ' + count);
-  debug('======= MENDAPATKAN SOAL BERIKUTNYA ======');
-  const item = useMemo(() => ({ value, buttonText, text, isSelected }), [value, buttonText, text, isSelected]);
-  const onPress = useCallback(() => onAnswer(value), [onAnswer, value]);
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={waiting ? WAITING_TEXT : text}
-      accessibilityState={{ checked: isSelected, busy: waiting }}
-      aria-checked={isSelected}
-      aria-busy={waiting}
-      {...tabProps}
-      onPressIn={notePressStart}
-      onPress={onPress}
-      style={styles.optionRow}
-    >
-      <View style={waiting ? styles.hidden : undefined}>
-        <RadioItem item={item} />
-      </View>
-      <WaitingRow shown={waiting} animated={waiting && animated} />
-    </Pressable>
-  );
-});
-
-const selectWaiting = (state: QuestionState) => state.waiting;
 const selectChosen = (state: QuestionState) => state.chosen;
 const selectKept = (state: QuestionState) => state.kept;
 
@@ -121,13 +48,13 @@ export const OptionList = memo(function OptionList({
   animated: boolean;
   onAnswer: (value: string) => void;
 }) {
-  const waiting = useQuestionField(entryKey, selectWaiting);
   const chosen = useQuestionField(entryKey, selectChosen);
   const options = useMemo(() => {
     const rows = radioOptions(jenispkp, jawabanhuruf);
     return chosen === undefined ? rows : rows.map((o) => ({ ...o, isSelected: o.value === chosen }));
   }, [jenispkp, jawabanhuruf, chosen]);
-  const checkedIndex = options.findIndex((o) => o.isSelected);
+  const labels = useMemo(() => options.map((o) => o.text), [options]);
+  const marks = useWaitingView(entryKey, animated, labels);
   const [scrollRef, onScroll] = useScrollReset(entryKey);
 
   return (
@@ -135,26 +62,16 @@ export const OptionList = memo(function OptionList({
       <ScrollView
         ref={scrollRef}
         style={styles.optionBox}
+        contentContainerStyle={styles.optionBoxContent}
         nestedScrollEnabled
         onScroll={onScroll}
         scrollEventThrottle={100}
       >
-        <RadioGroup label={OPTIONS_LABEL} resetKey={entryKey}>
-          {options.map((option, index) => (
-            <OptionRow
-              key={option.value}
-              value={option.value}
-              buttonText={option.buttonText}
-              text={option.text}
-              isSelected={option.isSelected}
-              count={options.length}
-              waiting={waiting}
-              animated={animated}
-              tabProps={radioTabProps(index, checkedIndex)}
-              onAnswer={onAnswer}
-            />
-          ))}
-        </RadioGroup>
+        <View {...marks.list}>
+          <RadioGroup label={OPTIONS_LABEL} resetKey={entryKey}>
+            <OptionRows options={options} waiting={marks} animated={animated} onAnswer={onAnswer} />
+          </RadioGroup>
+        </View>
       </ScrollView>
       <KeptLine entryKey={entryKey} />
     </>
@@ -163,16 +80,7 @@ export const OptionList = memo(function OptionList({
 
 const styles = StyleSheet.create({
   optionBox: { maxHeight: 300 },
-  optionRow: { paddingVertical: 6, paddingHorizontal: 8 },
-  radioRow: { flexDirection: 'row', alignItems: 'center' },
-  radioBox: { width: 32, height: 32, borderRadius: 4, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  radioBoxSelected: { backgroundColor: colors.primary },
-  radioBoxEmpty: { borderWidth: 1, borderColor: colors.divider },
-  radioLabel: { color: colors.textStrong, fontWeight: 'bold' },
-  radioLabelSelected: { color: colors.onFill, fontWeight: 'bold' },
-  radioText: { flex: 1, fontSize: 15, color: colors.text },
-  waiting: { alignItems: 'center', paddingVertical: 4 },
-  hidden: { display: 'none' },
-  waitingText: { textAlign: 'center', color: colors.textSecondary },
+  // The ring of a focused row stays inside the box, which would clip it at its edges.
+  optionBoxContent: { padding: FOCUS_RING_REACH },
   kept: { textAlign: 'center', color: colors.textSecondary, paddingVertical: 6 },
 });

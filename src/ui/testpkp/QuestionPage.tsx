@@ -8,6 +8,7 @@ import { blocTestPKP, CLOSING_POSITION, NextStepFailed } from '@/blocs/blocTestP
 import { isDropped } from '@/blocs/questionMoves';
 import { useStableHandler } from '@/common/useStableHandler';
 import { useSizeConfig } from '@/Config';
+import { afterPaint } from '@/platform/afterPaint';
 import { showAlert } from '@/platform/alerts';
 import { debug } from '@/platform/debug';
 import { navigator, push } from '@/platform/navigator';
@@ -83,9 +84,9 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
   useEffect(() => {
     if (!openQuestion(entryKey)) return;
     debug('=============== _statePilihaSoal : ' + 0);
-    // Sent from the task after the one that draws the question, so making the request does not
-    // hold back the frame that shows it.
-    setTimeout(() => getCheckSelesai(entryKey, params.getidpesertaujian), 0);
+    // Sent once the question has been painted: the request, its reply and the redraw it brings are
+    // none of them needed for the frame that shows the question.
+    afterPaint(() => getCheckSelesai(entryKey, params.getidpesertaujian));
     // Once per question: the status decides the finishing controls from then on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entryKey]);
@@ -99,7 +100,9 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
     gate.run('answer', () => {
       const p = params;
       inputJawaban(p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, value, p.getnrpnip);
-      updateQuestion(entryKey, { waiting: true, kept: false, chosen: value });
+      // The rows give way to the waiting view; which one was chosen shows once the wait ends, so
+      // the tap changes nothing else of them.
+      updateQuestion(entryKey, { waiting: true, kept: false });
       // Stored: seen again after Back, the question shows the answer given and takes a new one.
       const stored = { waiting: false, kept: false, chosen: value, stored: value };
       // Refused: the options come back as the server last took them, so the member can answer again.
@@ -118,7 +121,7 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
               // No answer from the server: the answer shows as given and goes out by itself later;
               // meanwhile a tap on another option replaces it.
               onKept: () => {
-                updateQuestion(entryKey, { waiting: false, kept: true });
+                updateQuestion(entryKey, { waiting: false, kept: true, chosen: value });
                 letGo();
               },
               // Taken by the server: nothing waits any more for the network but the next question.

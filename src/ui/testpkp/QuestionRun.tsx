@@ -1,14 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pop } from '@/platform/navigator';
+import { pop, runEntries, subscribeRunAhead } from '@/platform/navigator';
 import { useContentShown } from '@/platform/retainedContent';
 import { useRefuseRemoval } from '@/platform/refuseRemoval';
 import { useSetScreenOptions } from '@/platform/screenOptions';
 import type { ScreenProps } from '@/routes';
 import { colors } from '@/theme/colors';
 import { TestPKPPage } from '@/ui/testpkp/QuestionPage';
+import { RunTitle } from '@/ui/testpkp/RunTitle';
 import { endRun, followRun } from '@/ui/testpkp/runState';
 
 type RunProps = ScreenProps<'QuestionRun'>;
@@ -19,7 +20,10 @@ type RunProps = ScreenProps<'QuestionRun'>;
  * The back action walks back through the entries before it removes the run.
  */
 export function QuestionRun({ route }: RunProps) {
-  const { entries } = route.params;
+  const params = route.params.entries;
+  const read = useCallback(() => runEntries(route.key, params), [route.key, params]);
+  // A question pushed onto the run is drawn from the entries shown ahead of the params.
+  const entries = useSyncExternalStore(subscribeRunAhead, read, read);
   const top = entries[entries.length - 1];
   const shown = useContentShown(route.key);
   const setOptions = useSetScreenOptions();
@@ -35,6 +39,12 @@ export function QuestionRun({ route }: RunProps) {
     );
   }, [route.key, entries]);
   useEffect(() => () => endRun(route.key), [route.key]);
+
+  // The title bar names the question shown, which may be ahead of the params its options are made of.
+  useLayoutEffect(() => {
+    const routeKey = route.key;
+    setOptions({ headerTitle: (props) => <RunTitle routeKey={routeKey} {...props} /> });
+  }, [setOptions, route.key]);
 
   // A covered screen drops its title bar with its content; the bar comes back with the content.
   const headerHidden = useRef(false);

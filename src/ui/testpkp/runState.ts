@@ -96,20 +96,20 @@ export function questionGate(key: string): RequestGate {
   return gate;
 }
 
+/** Calls `listener` whenever the state of `key` changes; answers the unsubscribe. */
+export function subscribeQuestion(key: string, listener: () => void): () => void {
+  const set = listeners.get(key) ?? new Set();
+  set.add(listener);
+  listeners.set(key, set);
+  return () => {
+    set.delete(listener);
+    if (set.size === 0) listeners.delete(key);
+  };
+}
+
 /** One part of a screen's state; a view that reads it draws again only when that part changes. */
 export function useQuestionField<T>(key: string, select: (state: QuestionState) => T): T {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      const set = listeners.get(key) ?? new Set();
-      set.add(listener);
-      listeners.set(key, set);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0) listeners.delete(key);
-      };
-    },
-    [key],
-  );
+  const subscribe = useCallback((listener: () => void) => subscribeQuestion(key, listener), [key]);
   const read = useCallback(() => select(questionState(key)), [key, select]);
   return useSyncExternalStore(subscribe, read, read);
 }

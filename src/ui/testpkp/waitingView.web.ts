@@ -1,0 +1,86 @@
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import type { ViewProps } from 'react-native';
+
+import { PULSE_AFTER_MS, pulseWithin } from '@/common/PulseDot';
+import { installPageStyle } from '@/platform/pageStyle';
+import { questionState, subscribeQuestion } from '@/ui/testpkp/runState';
+import { WAITING_TEXT } from '@/ui/ui_testpkp_texts';
+
+export interface WaitingView {
+  waiting: boolean;
+  list: ViewProps;
+}
+
+// At the tap the browser is asked for as little as possible: one attribute on the list, and the
+// style sheet swaps every row's face for its waiting row, which is in the page from the start. No
+// render runs before the answer's request goes out, and the next question's commit takes the
+// attribute away again in the same frame that draws it.
+const WAIT = 'data-answer-wait';
+const RULES = `
+[${WAIT}] [data-option-face] { display: none; }
+[${WAIT}] [data-wait-row] { display: flex; }
+`;
+
+let installed = false;
+
+function install(): void {
+  if (installed) return;
+  installed = true;
+  installPageStyle('kalmora-answer-wait', RULES);
+  pulseWithin(`[${WAIT}="pulse"]`);
+}
+
+function setAttr(node: Element, name: string, value: string | null): void {
+  if (node.getAttribute(name) === value) return;
+  if (value === null) node.removeAttribute(name);
+  else node.setAttribute(name, value);
+}
+
+/** Shows or clears the waiting view of `list`, its rows named by `labels` when it is clear. */
+function show(list: HTMLElement, waiting: boolean, labels: readonly string[]): void {
+  setAttr(list, WAIT, waiting ? (list.getAttribute(WAIT) ?? 'on') : null);
+  list.querySelectorAll('[role="radio"]').forEach((radio, i) => {
+    setAttr(radio, 'aria-busy', String(waiting));
+    setAttr(radio, 'aria-label', waiting ? WAITING_TEXT : (labels[i] ?? null));
+  });
+}
+
+export function useWaitingView(entryKey: string, animated: boolean, labels: readonly string[]): WaitingView {
+  install();
+  const list = useRef<HTMLElement | null>(null);
+  const current = useRef({ animated, labels });
+  useLayoutEffect(() => {
+    current.current = { animated, labels };
+  });
+  useLayoutEffect(() => {
+    const node = list.current;
+    if (!node) return;
+    let pulse: ReturnType<typeof setTimeout> | undefined;
+    const update = () => {
+      const { waiting } = questionState(entryKey);
+      show(node, waiting, current.current.labels);
+      clearTimeout(pulse);
+      // The dots start only once the wait has lasted: a quick answer paints no frame for them.
+      if (waiting && node.getAttribute(WAIT) === 'on') {
+        pulse = setTimeout(() => {
+          if (current.current.animated && node.hasAttribute(WAIT)) node.setAttribute(WAIT, 'pulse');
+        }, PULSE_AFTER_MS);
+      }
+    };
+    update();
+    const unsubscribe = subscribeQuestion(entryKey, update);
+    return () => {
+      unsubscribe();
+      clearTimeout(pulse);
+    };
+  }, [entryKey]);
+  // A screen that leaves the front stops its dots; one that comes back starts them again.
+  useLayoutEffect(() => {
+    const node = list.current;
+    const wait = node?.getAttribute(WAIT);
+    if (!node || wait === null || wait === undefined) return;
+    if (!animated && wait === 'pulse') node.setAttribute(WAIT, 'on');
+    if (animated && wait === 'on') node.setAttribute(WAIT, 'pulse');
+  }, [animated]);
+  return useMemo(() => ({ waiting: false, list: { ref: list } as unknown as ViewProps }), []);
+}
