@@ -54,8 +54,11 @@ describe('animations in the browser', () => {
       Math.abs(last.width - grown) < 1 && Math.abs(last.height - grown) < 1,
       `grown ${last.width} × ${last.height}`,
     );
+    // A loaded machine may skip frames, so the growth is judged by when it ends, not by one frame's size.
     const halfway = samples.find((s) => s.t - first.t >= 500);
-    assert.ok(halfway && halfway.width > grown * 0.2 && halfway.width < grown * 0.99, 'still growing at 500 ms');
+    assert.ok(halfway && halfway.width > grown * 0.2, 'a fifth grown by 500 ms');
+    const full = samples.find((s) => s.width >= grown * 0.99);
+    assert.ok(full && full.t - first.t >= 500, `full size ${full ? Math.round(full.t - first.t) : '-'} ms in, not before 500`);
   });
 
   it("the review's waiting dots pulse while its list is on its way", async () => {

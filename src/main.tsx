@@ -34,6 +34,7 @@ import { ProfilPage } from '@/ui/ui_profil';
 import { Riwayat } from '@/ui/ui_riwayat';
 import { TestBaruPage } from '@/ui/ui_testbaru';
 import { NavigasiSoal, QuestionRun } from '@/ui/ui_testpkp';
+import { questionTitle } from '@/ui/ui_testpkp_texts';
 import { colors } from '@/theme/colors';
 import { PhotoErrorDialog, PhotoSourceDialog } from '@/PhotoDialogs';
 
@@ -73,7 +74,7 @@ export function AppNavigator() {
           const { entries } = route.params;
           const top = entries[entries.length - 1].params;
           return {
-            ...titled(`Soal Ke ${top.getnosoal} - ${top.getjenissoal}`),
+            ...titled(questionTitle(top)),
             freezeOnBlur: true,
             // A swipe would slide to the screen beneath the run, not to the question before.
             gestureEnabled: entries.length === 1,

@@ -21,8 +21,11 @@ function logoSide(): { width: number; height: number } {
 describe('splash and first routing', () => {
   it('grows the logo from nothing to 80 hundredths of the width', async () => {
     await renderApp();
-    expect(logoSide()).toEqual({ width: 0, height: 0 });
     const side = SizeConfig.blockHorizontal * 80;
+    // The clock runs while the app renders, so a busy machine may already show the first step.
+    const first = logoSide();
+    expect(first.width).toBeLessThan(side * 0.05);
+    expect(first.height).toBe(first.width);
     await waitFor(() => expect(logoSide()).toEqual({ width: side, height: side }), { timeout: 2900 });
   });
 

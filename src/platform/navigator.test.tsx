@@ -146,7 +146,7 @@ describe('a question pushed onto the run', () => {
     (navigationRef.getRootState()?.routes.at(-1)?.params as { entries: unknown[] } | undefined)?.entries.length;
 
   it('is drawn and titled at once, and the route params follow it after the frame', async () => {
-    act(() => push(Q, question(2)));
+    act(() => push(Q, questionAt(2)));
     expect(shownSoal()).toBe('Pernyataan 2');
     expect(screen.getByText('Soal Ke 2 - PKP I')).toBeTruthy();
     expect(stack()).toEqual(['Home', Q, Q]);
@@ -159,11 +159,11 @@ describe('a question pushed onto the run', () => {
 
   it.each([
     { case: 'popped', move: () => pop(), screens: ['Home', Q], top: 1 },
-    { case: 'followed by another', move: () => push(Q, question(3)), screens: ['Home', Q, Q, Q], top: 3 },
+    { case: 'followed by another', move: () => push(Q, questionAt(3)), screens: ['Home', Q, Q, Q], top: 3 },
     { case: 'followed by another screen', move: () => push('Riwayat'), screens: ['Home', Q, Q, 'Riwayat'], top: 2 },
   ])('$case before its params followed, leaves the stack as the moves say', async ({ move, screens, top }) => {
     act(() => {
-      push(Q, question(2));
+      push(Q, questionAt(2));
       move();
     });
     expect(stack()).toEqual(screens);
