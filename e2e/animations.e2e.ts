@@ -65,10 +65,7 @@ describe('animations in the browser', () => {
     const { page } = journey;
     const app = screen(page);
     await app.logIn(ANDI.nrpnip, ANDI.password);
-    await (await app.front('home-screen')).button('Tes PKP').click();
-    await (await app.front('testbaru-screen')).visible('Mulai').click();
-    const question = await app.front('question-screen');
-    await question.radios().first().waitFor();
+    const question = await app.firstQuestion();
 
     await armFault(journey.server.url, { path: '/ujian/api/ambil_jawaban/', delayMs: 3_000, times: 3 });
     await question.button('Navigasi Soal').click();

@@ -96,10 +96,7 @@ describe('dialogs hold the focus', () => {
       name: 'the instructions alert',
       async open(page: Page) {
         const app = screen(page);
-        await (await app.front('home-screen')).button('Tes PKP').click();
-        await (await app.front('testbaru-screen')).visible('Mulai').click();
-        const question = await app.front('question-screen');
-        await question.radios().first().waitFor();
+        const question = await app.firstQuestion();
         return question.button('Cara Menjawab');
       },
       layer: (page: Page) => page.getByTestId('styled-alert'),

@@ -12,10 +12,7 @@ describe('the question navigation page', () => {
     const { page } = journey;
     const app = screen(page);
     await journey.open({ nrpnip: ANDI.nrpnip });
-    await (await app.front('home-screen')).button('Tes PKP').click();
-    await (await app.front('testbaru-screen')).visible('Mulai').click();
-    const question = await app.front('question-screen');
-    await question.radios().first().waitFor();
+    const question = await app.firstQuestion();
     await question.button('Navigasi Soal').click();
     await app.testId('jawaban-grid-III').waitFor();
     const review = page.getByTestId('navigasi-soal');
@@ -49,10 +46,7 @@ describe('a review of lists longer than one reply of the decoding worker', () =>
     const { page } = journey;
     const app = screen(page);
     await journey.open({ nrpnip: ANDI.nrpnip });
-    await (await app.front('home-screen')).button('Tes PKP').click();
-    await (await app.front('testbaru-screen')).visible('Mulai').click();
-    const question = await app.front('question-screen');
-    await question.radios().first().waitFor();
+    const question = await app.firstQuestion();
     await armFault(journey.server.url, { path: '/ujian/api/ambil_jawaban', status: 200, body: list, times: 3 });
     await question.button('Navigasi Soal').click();
     for (const part of ['I', 'II', 'III']) await app.testId(`jawaban-grid-${part}`).waitFor();

@@ -130,6 +130,15 @@ export class Screen {
     else await login.button('Login').click();
   }
 
+  /** From the home menu through "Tes PKP" and "Mulai" to the first question, its options drawn. */
+  async firstQuestion(): Promise<Screen> {
+    await (await this.front('home-screen')).button('Tes PKP').click();
+    await (await this.front('testbaru-screen')).visible('Mulai').click();
+    const question = await this.front('question-screen');
+    await question.radios().first().waitFor();
+    return question;
+  }
+
   /** The browser's Back within the page: same document, so it resolves once the history moved. */
   async back(): Promise<void> {
     await this.page.evaluate(
