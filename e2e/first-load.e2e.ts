@@ -157,7 +157,7 @@ describe('the first load of a member with a session', () => {
     });
   }
 
-  it('shows the page\'s home again after a reload off a screen above it, and the next Back leaves the site', async () => {
+  it("shows the page's home again after a reload off a screen above it, and the next Back leaves the site", async () => {
     const { context, page } = await journey.freshPage(SESSION);
     await page.goto(journey.server.url + BEFORE_APP);
     await page.goto(journey.server.url + '/');
@@ -175,7 +175,22 @@ describe('the first load of a member with a session', () => {
     await context.close();
   });
 
-  it('a press on the page\'s home after the session ended on the server leads to the login screen', async () => {
+  it('registers the worker only once the home screen is shown, and brings the app when the phone goes offline', async () => {
+    const { context, page } = await journey.freshPage(SESSION);
+    const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+    await page.getByTestId('splash-logo-box').waitFor();
+    assert.equal(await registered(), 0);
+    await screen(page).front('home-screen');
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistrations()).length === 1);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    await context.setOffline(true);
+    await page.getByRole('status').filter({ hasText: 'Tidak ada koneksi internet' }).waitFor();
+    await page.locator('#boot-home').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it("a press on the page's home after the session ended on the server leads to the login screen", async () => {
     const { context, page } = await journey.freshPage(SESSION);
     const home = await screen(page).front('home-screen');
     await passwordResetElsewhere(journey.server.url);

@@ -78,6 +78,7 @@
     splash.remove();
     home.hidden = false;
     home.querySelector('.bh-column').setAttribute('data-testid', 'home-screen');
+    window.dispatchEvent(new Event('kalmora:home-shown'));
     if (!navigator.onLine) loadApp();
   }
 
@@ -98,6 +99,12 @@
     window.dispatchEvent(new Event('kalmora:login-shown'));
     // Only the app tells the member that the phone is offline (its bar over the screen).
     if (!navigator.onLine) loadApp();
+  }
+
+  // A page screen shown when the phone goes offline: the app comes to tell it, from the worker's
+  // copy of its scripts.
+  function onOffline() {
+    if ((login && login.isConnected && !login.hidden) || (home && home.isConnected && !home.hidden)) loadApp();
   }
 
   function holdSplash() {
@@ -185,6 +192,7 @@
   } else {
     wireForm();
     if (home) wireHome();
+    window.addEventListener('offline', onOffline);
     // A touch on the splash starts the app as well; it then shows its own splash and login.
     document.addEventListener('pointerdown', loadApp, { once: true, passive: true });
     // Read in the frame, which lays the page out anyway: read here, the growth's start would make

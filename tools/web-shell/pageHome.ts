@@ -75,11 +75,12 @@ const icon = (name: string, size: number, fill: string) =>
   `<svg width="${size}" height="${size}" viewBox="0 0 24 24" fill="${fill}" aria-hidden="true" focusable="false"><path d="${ICON_PATHS[name]}"></path></svg>`;
 
 const tile = (action: string, label: string, picture: string) =>
-  `<button class="bh-tile" type="button" data-action="${action}" aria-label="${label}"><img src="${picture}" alt="" /></button>`;
+  `<button class="bh-tile" type="button" role="button" data-action="${action}" aria-label="${label}"><img src="${picture}" alt="" /></button>`;
 
 /**
  * The screen's markup, hidden until the page's script fills in the member and shows it; the
- * controls carry the app's labels, and each names what the app does for it.
+ * controls carry the app's labels and roles (as react-native-web writes them), and each names
+ * what the app does for it.
  */
 export function pageHomeMarkup(art: HomeArt): string {
   return `<div id="boot-home" hidden>
@@ -89,7 +90,7 @@ export function pageHomeMarkup(art: HomeArt): string {
             <div class="bh-header">
               <div class="bh-photo-box">
                 <img class="bh-photo" src="${art.noPhoto}" data-no-photo="${art.noPhoto}" alt="Foto Profil" />
-                <button class="bh-camera" type="button" data-action="camera" aria-label="Ubah Foto">${icon('camera', 16, c.primary)}</button>
+                <button class="bh-camera" type="button" role="button" data-action="camera" aria-label="Ubah Foto">${icon('camera', 16, c.primary)}</button>
               </div>
               <div class="bh-who"></div>
             </div>
@@ -99,7 +100,7 @@ export function pageHomeMarkup(art: HomeArt): string {
             </div>
           </div>
         </div>
-        <button class="bh-fab" type="button" data-action="logout" aria-label="Keluar">${icon('open-in-new', 24, r.onPrimaryContainer)}<span aria-hidden="true">K E L U A R</span></button>
+        <button class="bh-fab" type="button" role="button" data-action="logout" aria-label="Keluar">${icon('open-in-new', 24, r.onPrimaryContainer)}<span aria-hidden="true">K E L U A R</span></button>
       </div>
     </div>`;
 }
