@@ -157,6 +157,25 @@ describe('the first load of a member with a session', () => {
     });
   }
 
+  it('the control that had the focus on the page has it in the app', async () => {
+    const { context, page } = await journey.freshPage(SESSION);
+    const scripts = await holdAppScripts(page);
+    await page.reload();
+    await (await screen(page).front('home-screen')).button('Profil').focus();
+    scripts.release();
+    await page.locator('#boot-home').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      await page.evaluate(() => [
+        document.activeElement?.getAttribute('aria-label'),
+        !!document.activeElement?.closest('#root'),
+      ]),
+      ['Profil', true],
+    );
+    await page.keyboard.press('Enter');
+    await screen(page).front('profil-screen');
+    await context.close();
+  });
+
   it("shows the page's home again after a reload off a screen above it, and the next Back leaves the site", async () => {
     const { context, page } = await journey.freshPage(SESSION);
     await page.goto(journey.server.url + BEFORE_APP);

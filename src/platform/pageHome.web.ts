@@ -31,8 +31,18 @@ export function discardUnshownPageHome(): void {
 
 function take(page: HTMLElement): PageHomeAction | undefined {
   const pending = page.getAttribute('data-pending');
+  const focused = page.contains(document.activeElement)
+    ? document.activeElement?.closest('[aria-label]')?.getAttribute('aria-label')
+    : undefined;
   page.remove();
   takenOver = true;
+  // A member on the keyboard goes on from the same control, now the app's.
+  if (focused) {
+    const own = [...document.querySelectorAll<HTMLElement>('[data-testid="home-screen"] [aria-label]')].find(
+      (element) => element.getAttribute('aria-label') === focused,
+    );
+    own?.focus();
+  }
   return ACTIONS.find((action) => action === pending);
 }
 
