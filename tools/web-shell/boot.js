@@ -101,10 +101,10 @@
     if (!navigator.onLine) loadApp();
   }
 
-  // A page screen shown when the phone goes offline: the app comes to tell it, from the worker's
-  // copy of its scripts.
+  // The home screen shown when the phone goes offline: the app comes to tell it, from the
+  // worker's copy of its scripts.
   function onOffline() {
-    if ((login && login.isConnected && !login.hidden) || (home && home.isConnected && !home.hidden)) loadApp();
+    if (home && home.isConnected && !home.hidden) loadApp();
   }
 
   function holdSplash() {
