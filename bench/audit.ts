@@ -1,5 +1,8 @@
 // Lighthouse in mobile emulation on the login and home screens of the web build.
-// Run: npm run audit (builds the web app first). Prints one table and writes it to bench/README.md.
+// Run: npm run audit (builds the web app first; --no-build reuses the build in bench/out). Prints
+// one table and writes it to bench/README.md. With --devtools the page runs under the browser's
+// own throttling instead of the simulated one; the table is printed only, as the target is set
+// for the simulated one.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -16,6 +19,7 @@ import { formatTable } from './lib/table';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const RUNS = Number(process.env.AUDIT_RUNS ?? 3);
+const DEVTOOLS = process.argv.includes('--devtools');
 
 interface Scores {
   page: string;
@@ -96,6 +100,7 @@ async function main(): Promise<void> {
         logLevel: 'error',
         onlyCategories: [...CATEGORIES],
         formFactor: 'mobile',
+        ...(DEVTOOLS ? { throttlingMethod: 'devtools' } : {}),
         disableStorageReset: keepStorage,
         // The splash stands for 3 s before the screen under audit appears.
         pauseAfterLoadMs: 4500,
@@ -176,6 +181,7 @@ async function main(): Promise<void> {
   const table = formatTable(rows as unknown as Record<string, number | string>[]);
   console.log(table);
   if (failing.size) console.log(`\nFailing audits:\n${[...failing].join('\n')}`);
+  if (DEVTOOLS) return;
   writeSection(
     join(__dirname, 'README.md'),
     '# Benchmarks',

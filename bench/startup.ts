@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startTestServer } from '../server/src/testing';
 import { APP_DIST, BASELINE_DIST } from './build';
@@ -48,23 +48,54 @@ const MOUNT_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 
 interface Mount {
-  /** The longest main-thread task from navigation start until the login form is usable. */
+  /** The longest main-thread task from navigation start until the screen is usable. */
   longestMs: number;
-  /** When the form was usable, from navigation start. */
+  /** When the screen was usable, from navigation start. */
   usableMs: number;
 }
 
+/** The screen a start ends on, and how to know that a member can use it. */
+interface Usable {
+  /** Session keys stored before the page runs, as an earlier sign-in left them. */
+  session?: Record<string, string>;
+  ready(page: Page): Promise<void>;
+}
+
+const LOGIN: Usable = {
+  async ready(page) {
+    const screen = page.getByTestId('login-screen');
+    await screen.getByLabel('NRP/NIP').waitFor({ timeout: 30_000 });
+    await screen.getByLabel('Password', { exact: true }).waitFor();
+    await screen.getByRole('button', { name: 'Login' }).waitFor();
+  },
+};
+
+const HOME: Usable = {
+  session: { nrpnip: '81010001', nama: 'Andi Pratama' },
+  async ready(page) {
+    const screen = page.getByTestId('home-screen').last();
+    await screen.getByText('81010001 - ANDI PRATAMA').waitFor({ timeout: 30_000 });
+    for (const name of ['Tes PKP', 'Riwayat Test', 'Profil', 'Konsultasi Nuvika', 'Keluar']) {
+      await screen.getByRole('button', { name, exact: true }).waitFor();
+    }
+  },
+};
+
 /**
- * Every main-thread task from navigation start until the login form is usable (its fields and
- * its button in a painted frame), with the CPU slowed down as Lighthouse's mobile run does: the
- * boot's own tasks (the entry bundle, the controls' chunk, the first render) count as much as
- * the form's mount.
+ * Every main-thread task from navigation start until the screen is usable (its controls in a
+ * painted frame), with the CPU slowed down as Lighthouse's mobile run does: the boot's own tasks
+ * (the entry bundle, the controls' chunk, the first render) count as much as the screen's mount.
  */
-async function loginMount(browser: Browser, url: string): Promise<Mount> {
+async function screenMount(browser: Browser, url: string, usable: Usable): Promise<Mount> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (usable.session) {
+    await page.addInitScript((keys: Record<string, string>) => {
+      for (const [key, value] of Object.entries(keys)) window.localStorage.setItem(`kalmora.${key}`, value);
+    }, usable.session);
+  }
   await page.addInitScript(() => {
     const w = window as unknown as { __tasks: [number, number][] };
     w.__tasks = [];
@@ -73,10 +104,7 @@ async function loginMount(browser: Browser, url: string): Promise<Mount> {
     }).observe({ type: 'longtask', buffered: true });
   });
   await page.goto(url);
-  const screen = page.getByTestId('login-screen');
-  await screen.getByLabel('NRP/NIP').waitFor({ timeout: 30_000 });
-  await screen.getByLabel('Password', { exact: true }).waitFor();
-  await screen.getByRole('button', { name: 'Login' }).waitFor();
+  await usable.ready(page);
   const usableMs = await page.evaluate(
     () =>
       new Promise<number>((resolve) =>
@@ -107,8 +135,15 @@ export async function runStartup(browser: Browser): Promise<Row[]> {
     const appMs = summarize(appTimes).p50;
     const baseMs = summarize(baseTimes).p50;
     const mounts: Mount[] = [];
-    for (let i = 0; i < MOUNT_RUNS; i++) mounts.push(await loginMount(browser, app.url + '/'));
+    const homeMounts: Mount[] = [];
+    for (let i = 0; i < MOUNT_RUNS; i++) {
+      mounts.push(await screenMount(browser, app.url + '/', LOGIN));
+      homeMounts.push(await screenMount(browser, app.url + '/', HOME));
+    }
     const mount = summarize(mounts.map((m) => m.longestMs)).p50;
+    const homeMount = summarize(homeMounts.map((m) => m.longestMs)).p50;
+    const runsOf = (all: Mount[]) =>
+      `runs ${all.map((m) => m.longestMs.toFixed(0)).join(', ')} ms; usable at ${all.map((m) => (m.usableMs / 1000).toFixed(1)).join(', ')} s`;
     const appBytes = bundleGzipBytes(APP_DIST);
     const baseBytes = bundleGzipBytes(BASELINE_DIST);
     return [
@@ -131,7 +166,14 @@ export async function runStartup(browser: Browser): Promise<Row[]> {
         value: `${mount.toFixed(0)} ms`,
         measured: mount,
         target: atMost(50, ' ms'),
-        baseline: `runs ${mounts.map((m) => m.longestMs.toFixed(0)).join(', ')} ms; usable at ${mounts.map((m) => (m.usableMs / 1000).toFixed(1)).join(', ')} s`,
+        baseline: runsOf(mounts),
+      },
+      {
+        figure: `Home usable (stored session): longest task from navigation start at ${CPU_SLOWDOWN}× CPU (median of ${MOUNT_RUNS})`,
+        value: `${homeMount.toFixed(0)} ms`,
+        measured: homeMount,
+        target: atMost(50, ' ms'),
+        baseline: runsOf(homeMounts),
       },
     ];
   } finally {

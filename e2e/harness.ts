@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -5,9 +6,9 @@ import { after, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startTestServer, type ServerOptions, type TestServer } from '../server/src/testing';
+import { startTestServer, withCookies, type ServerOptions, type TestServer } from '../server/src/testing';
 import { launchChromium } from './chromium';
-import { WAIT, screen, type Screen } from './screen';
+import { ANDI, WAIT, screen, type Screen } from './screen';
 
 /** The web build to serve; KALMORA_WEB_ROOT lets parallel work use builds of its own. */
 export const WEB_ROOT = process.env.KALMORA_WEB_ROOT
@@ -150,4 +151,28 @@ export async function storedSession(page: Page): Promise<Record<string, string>>
     }
     return out;
   });
+}
+
+/** The server's words when it no longer takes a session. */
+export const ENDED = 'Sesi login tidak berlaku. Silakan login kembali.';
+
+/** The member sets a new password on another phone: the server ends the member's other sessions. */
+export async function passwordResetElsewhere(url: string): Promise<void> {
+  const phone = withCookies(fetch);
+  const post = async (path: string, fields: Record<string, string>) => {
+    const answer = await phone(`${url}/ujian/apinew/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return (await answer.json()) as { status?: boolean; status_json?: boolean; remarks?: string };
+  };
+  const checked = await post('validasikobupassword', {
+    nama: ANDI.nama,
+    nrpnip: ANDI.nrpnip,
+    tanggallahir: '1988-02-03',
+  });
+  assert.equal(checked.status, true, checked.remarks);
+  const reset = await post('resetpassword', { nrpnip: ANDI.nrpnip, password: ANDI.password });
+  assert.equal(reset.status_json, true, reset.remarks);
 }

@@ -1,32 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { withCookies } from '../server/src/testing';
-import { journeyForSuite, storedSession } from './harness';
+import { ENDED, journeyForSuite, passwordResetElsewhere, storedSession } from './harness';
 import { ANDI, SETTLE, screen, type Screen } from './screen';
-
-const ENDED = 'Sesi login tidak berlaku. Silakan login kembali.';
-
-/** The member sets a new password on another phone: the server ends the member's other sessions. */
-async function passwordResetElsewhere(url: string): Promise<void> {
-  const phone = withCookies(fetch);
-  const post = async (path: string, fields: Record<string, string>) => {
-    const answer = await phone(`${url}/ujian/apinew/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    });
-    return (await answer.json()) as { status?: boolean; status_json?: boolean; remarks?: string };
-  };
-  const checked = await post('validasikobupassword', {
-    nama: ANDI.nama,
-    nrpnip: ANDI.nrpnip,
-    tanggallahir: '1988-02-03',
-  });
-  assert.equal(checked.status, true, checked.remarks);
-  const reset = await post('resetpassword', { nrpnip: ANDI.nrpnip, password: ANDI.password });
-  assert.equal(reset.status_json, true, reset.remarks);
-}
 
 type Case = [where: string, before: (app: Screen) => Promise<void>, act: (app: Screen) => Promise<void>];
 

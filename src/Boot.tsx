@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColumn } from '@/platform/AppColumn';
 import type { StartStack } from '@/platform/navigator';
+import { discardUnshownPageHome, pageHomeShown, releasePageHome } from '@/platform/pageHome';
 import { discardUnshownPageLogin, pageLoginShown, releasePageLogin } from '@/platform/pageLogin';
 import { markSplashStart } from '@/splash/splashClock';
 import { SplashView } from '@/splash/SplashView';
@@ -13,13 +14,22 @@ import { radius, space, type, weight } from '@/theme/tokens';
 // Before the first render takes the page's own splash away.
 markSplashStart(staticSplashStartedAt());
 // The app draws the splash and the login form from here on, unless the page shows its form
-// already; then the app starts on its login screen and takes that form over.
+// already; then the app starts on its login screen and takes that form over. The same for the
+// home screen of a member with a session.
 discardUnshownPageLogin();
+discardUnshownPageHome();
 
 type AppRoot = ComponentType<{ startStack?: StartStack }>;
 
 /** Where the app starts when the page's own login form was shown before it. */
 const ON_LOGIN: StartStack = [{ name: 'LogInScreen', params: { username: '' } }];
+/** Where the app starts when the page's own home screen was shown before it. */
+const ON_HOME: StartStack = [{ name: 'Home', params: undefined }];
+
+function startStack(): StartStack | undefined {
+  if (pageHomeShown()) return ON_HOME;
+  return pageLoginShown() ? ON_LOGIN : undefined;
+}
 
 // The rest of the app is loaded in parts, one part per task, so that no single task of running
 // its modules holds the page for long; each later part finds the earlier ones already run.
@@ -54,10 +64,11 @@ export function Boot() {
   useEffect(() => {
     let live = true;
     loadApp().then(
-      (App) => live && setLoaded({ kind: 'ready', App, startStack: pageLoginShown() ? ON_LOGIN : undefined }),
+      (App) => live && setLoaded({ kind: 'ready', App, startStack: startStack() }),
       () => {
         // The failure view and its retry must be seen; what was typed is kept for the retry.
         releasePageLogin();
+        releasePageHome();
         if (live) setLoaded({ kind: 'failed' });
       },
     );
@@ -72,8 +83,9 @@ export function Boot() {
   };
 
   if (loaded.kind === 'ready') return <loaded.App startStack={loaded.startStack} />;
-  // The page's form stays in front, and takes typing, while the app loads behind it.
-  if (loaded.kind === 'loading' && pageLoginShown()) return null;
+  // The page's form stays in front, and takes typing, while the app loads behind it; so does its
+  // home screen.
+  if (loaded.kind === 'loading' && (pageLoginShown() || pageHomeShown())) return null;
   // In the same column as the page's splash before it and the app after it, so the window's edges
   // keep one colour throughout.
   return (

@@ -2,10 +2,11 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { colors } from '@/theme/colors';
+import { colors, materialRoles } from '@/theme/colors';
 
-import { bootFromPage, finishWebBuild, linkFromPage, listShell } from '../tools/web-shell/finish';
+import { bootFromPage, finishWebBuild, linkFromPage, listShell, pageArt } from '../tools/web-shell/finish';
 import { manifest } from '../tools/web-shell/manifest';
+import { PAGE_HOME_PALETTE, PAGE_HOME_ROLES } from '../tools/web-shell/pageHome';
 import { PAGE_PALETTE } from '../tools/web-shell/pageLogin';
 
 const APP_SCRIPTS = [
@@ -16,15 +17,25 @@ const APP_SCRIPTS = [
 const PAGE = `<html><head><title>Kalmora</title>
 ${APP_SCRIPTS.map((src) => `<script src="${src}" defer></script>\n`).join('')}</head><body><div id="root"></div></body></html>`;
 
+/** The start of a PNG file: its signature and the header that gives its size. */
+const PNG_720_BY_1280 = Buffer.concat([
+  Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
+  Buffer.from([0, 0, 2, 208, 0, 0, 5, 0]),
+]);
+
 /** A small exported build: a page, an entry bundle, a split chunk, artwork, a font and what the app never loads. */
 function exported(): string {
   const dist = mkdtempSync(join(tmpdir(), 'kalmora-shell-'));
-  const files: Record<string, string> = {
+  const files: Record<string, string | Buffer> = {
     'index.html': PAGE,
     '_expo/static/js/web/index-aaa.js': 'entry',
     '_expo/static/js/web/profil-bbb.js': 'chunk',
     '_expo/static/js/web/index-aaa.js.map': 'map',
     'assets/assets/imgs/logo_qar.ccc.png': 'png',
+    'assets/assets/imgs/bg_home.eee.png': PNG_720_BY_1280,
+    ...Object.fromEntries(
+      ['user', 'test', 'riwayat', 'profil', 'enuvika'].map((name) => [`assets/assets/imgs/${name}.fff.png`, 'png']),
+    ),
     'assets/node_modules/@expo/vector-icons/Fonts/Icons.ddd.ttf': 'font',
     'metadata.json': '{}',
   };
@@ -47,7 +58,13 @@ describe('the finished web build', () => {
     expect(files).toEqual([
       '/_expo/static/js/web/index-aaa.js',
       '/_expo/static/js/web/profil-bbb.js',
+      '/assets/assets/imgs/bg_home.eee.png',
+      '/assets/assets/imgs/enuvika.fff.png',
       '/assets/assets/imgs/logo_qar.ccc.png',
+      '/assets/assets/imgs/profil.fff.png',
+      '/assets/assets/imgs/riwayat.fff.png',
+      '/assets/assets/imgs/test.fff.png',
+      '/assets/assets/imgs/user.fff.png',
       '/assets/node_modules/@expo/vector-icons/Fonts/Icons.ddd.ttf',
       '/boot.js',
       '/index.html',
@@ -85,10 +102,10 @@ describe('the finished web build', () => {
     expect(once.match(/<script src="\/register-sw.js" defer>/g)).toHaveLength(1);
   });
 
-  it("leaves the app's scripts to the boot script, in their order, and draws the login form in the page", () => {
+  it("leaves the app's scripts to the boot script, in their order, and draws the login form and home in the page", () => {
     finishWebBuild(dist);
     const page = readFileSync(join(dist, 'index.html'), 'utf8');
-    expect(bootFromPage(page, '/logo.png')).toBe(page);
+    expect(bootFromPage(page, pageArt(dist))).toBe(page);
     // No script of the app is in the page itself: only the worker's registration and the boot.
     expect(page.match(/<script[^>]*>/g)).toEqual([
       '<script src="/register-sw.js" defer>',
@@ -96,6 +113,12 @@ describe('the finished web build', () => {
     ]);
     expect(page).toMatch(/<div id="boot-login" hidden>[^]*aria-label="NRP\/NIP"[^]*<\/body>/);
     expect(page).toContain('src="/assets/assets/imgs/logo_qar.ccc.png"');
+    // The home screen with the app's pictures, its background at the picture's own size.
+    expect(page).toMatch(/<div id="boot-home" hidden>[^]*aria-label="Tes PKP"[^]*<\/body>/);
+    expect(page).toContain('url("/assets/assets/imgs/bg_home.eee.png") 0 0 / 720px 1280px');
+    for (const name of ['user', 'test', 'riwayat', 'profil', 'enuvika']) {
+      expect(page).toContain(`src="/assets/assets/imgs/${name}.fff.png"`);
+    }
     expect(page).not.toMatch(/<script>/);
   });
 });
@@ -107,7 +130,9 @@ it("the installed app's bar and start-up page take the palette's colours", () =>
     theme: colors.primary,
     background: colors.page,
   });
-  expect(PAGE_PALETTE).toEqual(
-    Object.fromEntries(Object.keys(PAGE_PALETTE).map((role) => [role, colors[role as keyof typeof PAGE_PALETTE]])),
-  );
+  const taken = <T extends object>(own: T, from: Record<string, unknown>) =>
+    Object.fromEntries(Object.keys(own).map((role) => [role, from[role]]));
+  expect(PAGE_PALETTE).toEqual(taken(PAGE_PALETTE, colors));
+  expect(PAGE_HOME_PALETTE).toEqual(taken(PAGE_HOME_PALETTE, colors));
+  expect(PAGE_HOME_ROLES).toEqual(taken(PAGE_HOME_ROLES, materialRoles));
 });

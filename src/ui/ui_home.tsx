@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -17,6 +17,7 @@ import { CircularBusy } from '@/common/progress';
 import { useSizeConfig } from '@/Config';
 import { debug, logError } from '@/platform/debug';
 import { navigator, push } from '@/platform/navigator';
+import { takePageHome, type PageHomeAction } from '@/platform/pageHome';
 import { gatedButtonProps, useRequestGate, type GatedControlProps } from '@/platform/requestGate';
 import { Prefs } from '@/platform/prefs';
 import { launchUrl } from '@/platform/urlOpener';
@@ -51,6 +52,23 @@ function useGetPrefs(getPrefs: () => Promise<Prefs>): Prefs | undefined {
 
 type HeaderProps = { idUser?: string; namauser?: string; fotoUser?: string };
 
+/**
+ * Does once, after the frame that shows this screen, a press that was made on the page's own home
+ * screen before the app was there (the screen stack is ready to act on it then).
+ */
+function usePagePress(pending: PageHomeAction | undefined, presses: Partial<Record<PageHomeAction, () => void>>) {
+  useEffect(() => {
+    const press = pending && presses[pending];
+    if (!press) return undefined;
+    const timer = setTimeout(press, 0);
+    return () => clearTimeout(timer);
+    // Once, for the press that was made before this screen was there.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pending]);
+}
+
+const editPhoto = (idUser: string | undefined) => push('Editfoto', { nrpnip: idUser ?? '' });
+
 /** Who is signed in: the photo, its camera button and the number with the name. */
 export function HeaderSection({ idUser, namauser, fotoUser }: HeaderProps) {
   return (
@@ -68,7 +86,7 @@ export function HeaderSection({ idUser, namauser, fotoUser }: HeaderProps) {
           size={16}
           style={styles.camera}
           accessibilityLabel="Ubah Foto"
-          onPress={() => push('Editfoto', { nrpnip: idUser ?? '' })}
+          onPress={() => editPhoto(idUser)}
         />
       </View>
       <Text style={styles.who}>{`${idUser ?? ''} - ${(namauser ?? '').toUpperCase()}`}</Text>
@@ -116,36 +134,45 @@ export async function _linkEKonsul(): Promise<void> {
 }
 
 /** The menu: test, history, profile and the consultation site. */
-export function BodySectionOne({ nrpnip }: { nrpnip?: string; nama?: string }) {
+export function BodySectionOne({
+  nrpnip,
+  pagePress,
+}: {
+  nrpnip?: string;
+  nama?: string;
+  /** A press on the page's own menu, made before this one was there. */
+  pagePress?: PageHomeAction;
+}) {
   const number = nrpnip ?? '';
   const { guard, isBusy } = useRequestGate();
+  const presses = {
+    // The controller tells a failure itself; the menu stays as it was.
+    test: guard('test', () => blocTestPKP().postIkutTest(navigator, number)),
+    riwayat: guard('riwayat', () => push('Riwayat')),
+    profil: guard('profil', () => push('ProfilPage', { nrpnip: number })),
+    konsul: () => {
+      _linkEKonsul().catch((error: unknown) => logError(error));
+    },
+  };
+  usePagePress(pagePress, presses);
   return (
     <View style={styles.menu}>
       <View style={styles.tileRow}>
-        <Tile
-          source={TILE_TEST}
-          label="Tes PKP"
-          busy={isBusy('test')}
-          // The controller tells a failure itself; the menu stays as it was.
-          onPress={guard('test', () => blocTestPKP().postIkutTest(navigator, number))}
-        />
-        <Tile source={TILE_RIWAYAT} label="Riwayat Test" onPress={guard('riwayat', () => push('Riwayat'))} />
+        <Tile source={TILE_TEST} label="Tes PKP" busy={isBusy('test')} onPress={presses.test} />
+        <Tile source={TILE_RIWAYAT} label="Riwayat Test" onPress={presses.riwayat} />
       </View>
       <View style={styles.tileRow}>
-        <Tile
-          source={TILE_PROFIL}
-          label="Profil"
-          onPress={guard('profil', () => push('ProfilPage', { nrpnip: number }))}
-        />
-        <Tile
-          source={TILE_KONSUL}
-          label="Konsultasi Nuvika"
-          onPress={() => _linkEKonsul().catch((error: unknown) => logError(error))}
-        />
+        <Tile source={TILE_PROFIL} label="Profil" onPress={presses.profil} />
+        <Tile source={TILE_KONSUL} label="Konsultasi Nuvika" onPress={presses.konsul} />
       </View>
     </View>
   );
 }
+
+const logOut = () =>
+  blocLogin()
+    .postLogout(navigator)
+    .catch((error: unknown) => logError(error));
 
 type Props = ScreenProps<'Home'>;
 
@@ -161,6 +188,19 @@ export function Home(_props: Props) {
   });
   const headerPrefs = useGetPrefs(_getPrefs);
   const menuPrefs = useGetPrefs(_getPrefs);
+  const drawn = headerPrefs !== undefined && menuPrefs !== undefined;
+
+  // The page may show its own home screen in front of this one: it leaves in the frame that first
+  // shows this one with the member in it, and a press made on it is done here.
+  const [pagePress, setPagePress] = useState<PageHomeAction>();
+  useLayoutEffect(() => {
+    if (!drawn) return undefined;
+    return takePageHome(setPagePress);
+  }, [drawn]);
+  usePagePress(pagePress, {
+    camera: () => editPhoto(headerPrefs?.getString('nrpnip')),
+    logout: logOut,
+  });
 
   useEffect(() => {
     lockPortrait();
@@ -184,7 +224,11 @@ export function Home(_props: Props) {
               </View>
             )}
             {menuPrefs ? (
-              <BodySectionOne nrpnip={menuPrefs.getString('nrpnip')} nama={menuPrefs.getString('nama')} />
+              <BodySectionOne
+                nrpnip={menuPrefs.getString('nrpnip')}
+                nama={menuPrefs.getString('nama')}
+                pagePress={pagePress}
+              />
             ) : (
               <View style={styles.busy} testID="home-menu-busy">
                 <CircularBusy />
@@ -198,11 +242,7 @@ export function Home(_props: Props) {
           // The spaced letters are for the eye; a screen reader would spell them out one by one.
           accessibilityLabel="Keluar"
           style={styles.fab}
-          onPress={() =>
-            blocLogin()
-              .postLogout(navigator)
-              .catch((error: unknown) => logError(error))
-          }
+          onPress={logOut}
         />
       </ImageBackground>
     </View>

@@ -1,16 +1,18 @@
 // The page's own start, loaded as a file of its own (the page's script policy allows no inline
 // script). It holds the page's splash for its 3 s and then shows the login form that the page
-// itself draws, which takes typing at once. The app's scripts are requested only when a member
-// first touches the page, or at once for a member who has a session and goes on to the home
-// screen: running them is the long work that a slow phone feels, and the form needs none of it.
-// The app then takes the form over (src/platform/pageLogin.web.ts), with what was typed in it.
+// itself draws, which takes typing at once, or for a member with a stored session the home
+// screen, filled in from the app's store. The app's scripts are requested only when a member
+// first touches the page: running them is the long work that a slow phone feels, and neither
+// screen needs any of it. The app then takes the screen over (src/platform/pageLogin.web.ts,
+// src/platform/pageHome.web.ts), with what was typed in it or the press it is to do.
 (function () {
   let SPLASH_SHOW_MS = 3000;
-  let SESSION_KEY = 'kalmora.nrpnip';
+  let STORE = 'kalmora.';
 
   let self = document.currentScript;
   let scripts = ((self && self.getAttribute('data-app')) || '').split(' ').filter(Boolean);
   let login = document.getElementById('boot-login');
+  let home = document.getElementById('boot-home');
   let splashBox = document.getElementById('boot-splash-box');
 
   // The index of the first script not yet loaded: a failed one is asked for again, with those
@@ -45,20 +47,51 @@
     });
   }
 
-  function hasSession() {
+  function stored(key) {
     try {
-      return window.localStorage.getItem(SESSION_KEY) !== null;
+      return window.localStorage.getItem(STORE + key);
     } catch {
       // A page without storage has no session either.
-      return false;
+      return null;
     }
+  }
+
+  /** The member as the app's home screen names them (src/ui/ui_home.tsx). */
+  function fillHome(member) {
+    home.querySelector('.bh-who').textContent = member.nrpnip + ' - ' + (member.nama || '').toUpperCase();
+    let photo = home.querySelector('.bh-photo');
+    if (member.foto) photo.src = member.foto;
+    photo.setAttribute('data-testid', member.foto ? 'home-photo-network' : 'home-photo-default');
+  }
+
+  function showHome(splash) {
+    if (!home || !home.isConnected) return;
+    // Read again at this moment: the store is the app's, and the session may have gone meanwhile.
+    let member = { nrpnip: stored('nrpnip'), nama: stored('nama'), foto: stored('foto') };
+    if (member.nrpnip === null) {
+      signedIn = false;
+      home.remove();
+      showLogin();
+      return;
+    }
+    fillHome(member);
+    splash.remove();
+    home.hidden = false;
+    home.querySelector('.bh-column').setAttribute('data-testid', 'home-screen');
+    window.dispatchEvent(new Event('kalmora:home-shown'));
+    if (!navigator.onLine) loadApp();
   }
 
   function showLogin() {
     let splash = document.getElementById('boot-splash');
     // A member with a session goes on to the home screen; and once the app drew its first view,
     // the page is its own.
-    if (signedIn || !login.isConnected || !splash) return;
+    if (!splash) return;
+    if (signedIn) {
+      showHome(splash);
+      return;
+    }
+    if (!login.isConnected) return;
     splash.remove();
     login.hidden = false;
     // Named as the app's login screen only once it shows.
@@ -66,6 +99,12 @@
     window.dispatchEvent(new Event('kalmora:login-shown'));
     // Only the app tells the member that the phone is offline (its bar over the screen).
     if (!navigator.onLine) loadApp();
+  }
+
+  // The home screen shown when the phone goes offline: the app comes to tell it, from the
+  // worker's copy of its scripts.
+  function onOffline() {
+    if (home && home.isConnected && !home.hidden) loadApp();
   }
 
   function holdSplash() {
@@ -115,10 +154,45 @@
     });
   }
 
+  // A press on the page's home screen is the app's to do: kept on the screen for the app, which
+  // takes the screen over only once the press has ended (src/platform/pageHome.web.ts).
+  function wireHome() {
+    let held = null;
+    function end(event) {
+      if (held === null) return;
+      let target = event.type === 'pointerup' && event.target.closest && event.target.closest('[data-action]');
+      if (target && target.getAttribute('data-action') === held) home.setAttribute('data-pending', held);
+      held = null;
+      home.removeAttribute('data-held');
+      window.dispatchEvent(new Event('kalmora:home-released'));
+    }
+    ['pointerdown', 'touchstart', 'keydown', 'focusin', 'wheel', 'scroll'].forEach(function (type) {
+      home.addEventListener(type, loadApp, { passive: true, capture: true });
+    });
+    home.addEventListener('pointerdown', function (event) {
+      let target = event.target.closest('[data-action]');
+      if (!target || event.button > 0) return;
+      held = target.getAttribute('data-action');
+      home.setAttribute('data-held', held);
+    });
+    window.addEventListener('pointerup', end, true);
+    window.addEventListener('pointercancel', end, true);
+    // A key's press on a focused control (its click has no pointer before it).
+    home.addEventListener('click', function (event) {
+      let target = event.target.closest('[data-action]');
+      if (target && event.detail === 0) {
+        home.setAttribute('data-pending', target.getAttribute('data-action'));
+        loadApp();
+      }
+    });
+  }
+
   if (!login) {
     loadApp();
   } else {
     wireForm();
+    if (home) wireHome();
+    window.addEventListener('offline', onOffline);
     // A touch on the splash starts the app as well; it then shows its own splash and login.
     document.addEventListener('pointerdown', loadApp, { once: true, passive: true });
     // Read in the frame, which lays the page out anyway: read here, the growth's start would make
@@ -127,10 +201,8 @@
     // The store's first read can hold the page for tens of milliseconds on a slow phone: a task
     // of its own.
     setTimeout(() => {
-      if (hasSession()) {
-        signedIn = true;
-        loadApp();
-      } else if (window.history.state && window.history.state.kalmoraBack === true) {
+      signedIn = stored('nrpnip') !== null;
+      if (window.history.state && window.history.state.kalmoraBack === true) {
         // An entry the app kept above the page's own before a reload (src/platform/browserBack.web.ts):
         // the page has one screen, so it steps off it, and the next Back leaves the site.
         window.history.back();

@@ -1,6 +1,6 @@
 // Turns an exported web build into an installable app that starts offline, whose page shows the
-// splash and a login form before any of the app's scripts has run: writes its manifest, links it
-// from the page, puts the page's login form in, hands the app's scripts to the page's boot script
+// splash, a login form or the home screen before any of the app's scripts has run: writes its manifest, links it
+// from the page, puts the page's login form and home screen in, hands the app's scripts to the page's boot script
 // (which requests them when they are needed), copies the page's splash artwork, and writes the
 // shell worker with the list of this build's files.
 // Run after `expo export`: node --import tsx tools/web-shell/finish.ts [dist]
@@ -9,6 +9,7 @@ import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from
 import { join, relative, resolve, sep } from 'node:path';
 
 import { manifest, THEME_COLOR } from './manifest';
+import { pageHomeMarkup, pageHomeStyle, type HomeArt } from './pageHome';
 import { pageLoginMarkup, pageLoginStyle } from './pageLogin';
 
 const HERE = __dirname;
@@ -29,8 +30,23 @@ const HEAD_TAGS = [
 
 /** The app's scripts as the export lists them in the page: deferred, in the order they run. */
 const APP_SCRIPT = /[ \t]*<script src="(\/_expo\/static\/js\/[^"]+)" defer><\/script>\n?/g;
-/** The login screen's logo in the exported assets. */
-const LOGIN_LOGO = /^\/assets\/assets\/imgs\/logo_qar\.[^/]*png$/;
+/** A picture of the app's own in the exported assets, by its file's name. */
+const picture = (name: string) => new RegExp(`^/assets/assets/imgs/${name}\\.[^/]*png$`);
+/** The pictures the page's own screens show, as the app's screens do. */
+const PAGE_ART = {
+  loginLogo: picture('logo_qar'),
+  background: picture('bg_home'),
+  noPhoto: picture('user'),
+  test: picture('test'),
+  riwayat: picture('riwayat'),
+  profil: picture('profil'),
+  konsul: picture('enuvika'),
+};
+
+export interface PageArt {
+  loginLogo: string;
+  home: HomeArt;
+}
 
 export interface Shell {
   version: string;
@@ -50,11 +66,45 @@ export function linkFromPage(html: string): string {
   return html.replace('</head>', `${HEAD_TAGS.map((tag) => `  ${tag}\n`).join('')}</head>`);
 }
 
+/** A PNG's own size, from its header. */
+function pngSize(file: string): { width: number; height: number } {
+  const head = readFileSync(file).subarray(0, 24);
+  if (head.toString('latin1', 12, 16) !== 'IHDR') throw new Error(`${file} is not a PNG`);
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+/** The build's addresses of the pictures the page shows. */
+export function pageArt(dist: string): PageArt {
+  const addresses = filesUnder(dist).map((file) => '/' + relative(dist, file).split(sep).join('/'));
+  const found = Object.fromEntries(
+    Object.entries(PAGE_ART).map(([role, pattern]) => {
+      const address = addresses.find((candidate) => pattern.test(candidate));
+      if (!address) throw new Error(`the build has no ${role} picture`);
+      return [role, address];
+    }),
+  ) as Record<keyof typeof PAGE_ART, string>;
+  const { loginLogo, background, ...tiles } = found;
+  const encoded = (address: string) => encodeURI(address);
+  return {
+    loginLogo: encoded(loginLogo),
+    home: {
+      background: encoded(background),
+      backgroundSize: pngSize(join(dist, background)),
+      noPhoto: encoded(tiles.noPhoto),
+      test: encoded(tiles.test),
+      riwayat: encoded(tiles.riwayat),
+      profil: encoded(tiles.profil),
+      konsul: encoded(tiles.konsul),
+    },
+  };
+}
+
 /**
- * The page draws the login form, and its boot script alone requests the app's scripts, all at
- * once and run in order, when a member first needs them; a second run changes nothing.
+ * The page draws the login form and the home screen, and its boot script alone requests the
+ * app's scripts, all at once and run in order, when a member first needs them; a second run
+ * changes nothing.
  */
-export function bootFromPage(html: string, loginLogo: string): string {
+export function bootFromPage(html: string, art: PageArt): string {
   if (html.includes('id="boot-login"')) return html;
   if (!html.includes('</body>')) throw new Error('index.html has no </body>');
   const scripts = [...html.matchAll(APP_SCRIPT)].map((match) => match[1]);
@@ -63,9 +113,9 @@ export function bootFromPage(html: string, loginLogo: string): string {
     .replace(APP_SCRIPT, '')
     .replace(
       '</head>',
-      `  ${pageLoginStyle()}\n  <script src="/boot.js" data-app="${scripts.join(' ')}" defer></script>\n</head>`,
+      `  ${pageLoginStyle()}\n  ${pageHomeStyle(art.home)}\n  <script src="/boot.js" data-app="${scripts.join(' ')}" defer></script>\n</head>`,
     )
-    .replace('</body>', `  ${pageLoginMarkup(loginLogo)}\n  </body>`);
+    .replace('</body>', `  ${pageLoginMarkup(art.loginLogo)}\n  ${pageHomeMarkup(art.home)}\n  </body>`);
 }
 
 /** Every file the app may load, by its address, and a version that changes with any of their bytes. */
@@ -83,11 +133,7 @@ export function listShell(dist: string): Shell {
 
 export function finishWebBuild(dist: string): Shell {
   const page = join(dist, 'index.html');
-  const logo = filesUnder(dist)
-    .map((file) => '/' + relative(dist, file).split(sep).join('/'))
-    .find((address) => LOGIN_LOGO.test(address));
-  if (!logo) throw new Error('the build has no login logo');
-  writeFileSync(page, bootFromPage(linkFromPage(readFileSync(page, 'utf8')), encodeURI(logo)));
+  writeFileSync(page, bootFromPage(linkFromPage(readFileSync(page, 'utf8')), pageArt(dist)));
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
   copyFileSync(join(HERE, 'register.js'), join(dist, 'register-sw.js'));
   copyFileSync(join(HERE, 'boot.js'), join(dist, 'boot.js'));
