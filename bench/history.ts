@@ -1,5 +1,8 @@
 // Main-thread long tasks while the history takes an answer of 10,000 rows.
 //   node --import tsx bench/history.ts [web-root]   (default: the build in bench/out; npm run bench makes it)
+//   BENCH_TRACE=<file> also writes a Chromium trace of the history's tasks; BENCH_TRACE_JS=1 adds
+//   JS samples to it (they slow every task down several times, so long tasks read longer).
+import fs from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -44,11 +47,22 @@ export async function runHistory(browser: Browser, webRoot: string = APP_DIST): 
     await history.waitFor({ timeout: 60_000 });
     await armFault(server.url, { path: '/ujian/apinew/riwayat', body: rows() });
     await watchLongTasks(page, LONG_TASK_MS);
+    const tracePath = process.env.BENCH_TRACE;
+    if (tracePath) {
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          ...(process.env.BENCH_TRACE_JS ? ['v8.execute', 'disabled-by-default-v8.cpu_profiler'] : []),
+        ],
+      });
+    }
     const started = Date.now();
     await history.click();
     await page.getByTestId('riwayat-card').first().waitFor({ timeout: 300_000 });
     const shownMs = Date.now() - started;
     await page.waitForTimeout(SETTLE_MS);
+    if (tracePath) fs.writeFileSync(tracePath, await browser.stopTracing());
     const observed = await longTasks(page);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     return [

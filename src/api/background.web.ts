@@ -6,7 +6,7 @@ import type { ListName, ListOf } from '@/api/decoders';
 import type { DecodeReply, DecodeRequest } from '@/api/decodeWorker';
 
 type Pending = {
-  resolve(list: unknown[]): void;
+  resolve(decoded: unknown): void;
   reject(error: unknown): void;
   name: ListName;
   text: string;
@@ -54,7 +54,8 @@ function theWorker(): Worker | null {
       p.runs.push(reply.list);
       if (!reply.last) return;
       pending.delete(reply.id);
-      p.resolve(p.runs.flat());
+      const list = p.runs.flat();
+      p.resolve(reply.around ? { ...reply.around.record, [reply.around.field]: list } : list);
     } else {
       pending.delete(reply.id);
       p.reject(rebuild(reply.error));
@@ -73,7 +74,7 @@ export function decodeInBackground<N extends ListName>(name: N, text: string): P
   if (!w) return decodeDeferred(name, text);
   return new Promise((resolve, reject) => {
     nextId += 1;
-    pending.set(nextId, { resolve: resolve as (list: unknown[]) => void, reject, name, text, runs: [] });
+    pending.set(nextId, { resolve: resolve as (decoded: unknown) => void, reject, name, text, runs: [] });
     const request: DecodeRequest = { id: nextId, name, text };
     w.postMessage(request);
   });

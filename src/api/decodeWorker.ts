@@ -2,7 +2,7 @@
 // identically wherever it runs. Errors travel back as plain data and are rebuilt there.
 import { RecordDecodeError } from '@/models/record';
 
-import { LIST_DECODERS, type ListName } from '@/api/decoders';
+import { LIST_DECODERS, LONG_LIST_FIELD, type ListName } from '@/api/decoders';
 
 export interface DecodeRequest {
   id: number;
@@ -17,8 +17,11 @@ export interface DecodeRequest {
 export const REPLY_ENTRIES = 1000;
 
 export type DecodeReply =
-  /** One run of the list's entries, in order; `last` on the final one (the only one of a short list). */
-  | { id: number; ok: true; list: unknown[]; last: boolean }
+  /**
+   * One run of the list's entries, in order; `last` on the final one (the only one of a short list).
+   * For a record around a long list, the final run also carries the record's other fields.
+   */
+  | { id: number; ok: true; list: unknown[]; last: boolean; around?: { record: object; field: string } }
   | { id: number; ok: false; error: { name: string; message: string; record?: string; key?: string } };
 
 function describe(error: unknown): Extract<DecodeReply, { ok: false }>['error'] {
@@ -36,17 +39,26 @@ const scope = self as unknown as {
 
 scope.onmessage = (event) => {
   const { id, name, text } = event.data;
-  let list: unknown[];
+  let decoded: unknown;
   try {
-    list = LIST_DECODERS[name](text);
+    decoded = LIST_DECODERS[name](text);
   } catch (error) {
     scope.postMessage({ id, ok: false, error: describe(error) });
     return;
   }
+  const field = LONG_LIST_FIELD[name];
+  let list = decoded as unknown[];
+  let around: { record: object; field: string } | undefined;
+  if (field) {
+    const { [field]: inner, ...record } = decoded as Record<string, unknown>;
+    list = inner as unknown[];
+    around = { record, field };
+  }
   let start = 0;
   do {
     const end = start + REPLY_ENTRIES;
-    scope.postMessage({ id, ok: true, list: list.slice(start, end), last: end >= list.length });
+    const last = end >= list.length;
+    scope.postMessage({ id, ok: true, list: list.slice(start, end), last, ...(last && around ? { around } : {}) });
     start = end;
   } while (start < list.length);
 };

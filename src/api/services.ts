@@ -5,6 +5,8 @@ import { ModelLogin } from '@/models/modellogin';
 import { ModelProfil } from '@/models/modelprofil';
 import { ModelRiwayat } from '@/models/modelRiwayat';
 
+import { decodeInBackground } from '@/api/background';
+import type { ListName } from '@/api/decoders';
 import { ArgumentError } from '@/api/errors';
 import { RestHttp } from '@/api/rest';
 
@@ -15,6 +17,8 @@ interface Operation<P extends readonly string[], R> {
   readonly record: { fromJson(json: unknown): R };
   /** Asks for the signed-in member's own data: a refusal of the session ends it. */
   readonly member?: true;
+  /** The answer can be long: decoded off the UI loop, by the background decoder of this name. */
+  readonly background?: ListName;
 }
 
 function operation<const P extends readonly string[], R>(op: Operation<P, R>): Operation<P, R> {
@@ -47,7 +51,15 @@ export const OPERATIONS = {
     params: RESET_FIELDS,
     record: ModelLogin,
   }),
-  getRiwayat: operation({ method: 'GET', path: 'riwayat', params: ['nrpnip'], record: ModelRiwayat, member: true }),
+  // The server decides how many rows come; ten thousand decoded in one go froze the screen.
+  getRiwayat: operation({
+    method: 'GET',
+    path: 'riwayat',
+    params: ['nrpnip'],
+    record: ModelRiwayat,
+    member: true,
+    background: 'riwayat',
+  }),
   getDetailprofil: operation({
     method: 'GET',
     path: 'detailprofil',
@@ -79,6 +91,7 @@ async function run<R>(
   const fields = op.params.map((name, i) => [name, args[i] as string] as const);
   // 3. One request; 4. a 2xx answer becomes the record; 5. anything else fails.
   const answer = await http.send({ method: op.method, url: baseUrl + op.path, fields, member: op.member });
+  if (op.background) return (await decodeInBackground(op.background, answer.text)) as R;
   return op.record.fromJson(JSON.parse(answer.text));
 }
 

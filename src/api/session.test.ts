@@ -27,6 +27,20 @@ describe('a refusal of the session', () => {
       { status: false, remarks: SESSION_ENDED_TEXT, list_riwayat: [] },
       SESSION_ENDED_TEXT,
     ],
+    [
+      'a REST record refused with the session text written in \\u escapes',
+      'rest',
+      200,
+      JSON.stringify({ status: false, remarks: SESSION_ENDED_TEXT }).replace(/\./g, '\\u002e'),
+      SESSION_ENDED_TEXT,
+    ],
+    [
+      'a REST record refused with escaped slashes elsewhere in it',
+      'rest',
+      200,
+      `{"status":false,"remarks":"${SESSION_ENDED_TEXT}","url":"http:\\/\\/x"}`,
+      SESSION_ENDED_TEXT,
+    ],
     ['a REST record refused for another reason', 'rest', 200, { status: false, remarks: 'Belum ada data' }, undefined],
     ['an accepted REST record', 'rest', 200, { status: true, remarks: SESSION_ENDED_TEXT }, undefined],
     [
@@ -46,6 +60,18 @@ describe('a refusal of the session', () => {
     ],
   ])('%s', (_case, scope, status, body, message) => {
     expect(sessionRefusal(scope, answer(status, body))?.message).toBe(message);
+  });
+
+  it('a long accepted record that cannot hold the session text is not parsed to look for it', () => {
+    const rows = Array.from({ length: 2000 }, (_, i) => ({ id: String(i), tanggalujian: '2026-01-02', nilai: '80' }));
+    const long = answer(200, { status: true, list_riwayat: rows });
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      expect(sessionRefusal('rest', long)).toBeUndefined();
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('an answer that a redirect led to says nothing of this session', () => {

@@ -35,6 +35,19 @@ function jsonObject(text: string): Record<string, unknown> | undefined {
   }
 }
 
+// The session text has none of the characters JSON escapes by name (quotes, slashes, controls), so
+// in an answer's text it stands as it is unless written with \u escapes.
+const PLAIN_SESSION_TEXT = !/["\\/\u0000-\u001f]/.test(SESSION_ENDED_TEXT);
+
+/**
+ * Whether a text can hold the session text as a JSON string. An accepted record can be megabytes
+ * long (a history of thousands of rows): one that cannot hold it is not parsed whole on the UI
+ * loop just to look for a refusal.
+ */
+function mayHoldSessionText(text: string): boolean {
+  return !PLAIN_SESSION_TEXT || text.includes(SESSION_ENDED_TEXT) || text.includes('\\u');
+}
+
 function textAt(json: Record<string, unknown> | undefined, key: string): string | undefined {
   const value = json?.[key];
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -49,7 +62,7 @@ export function sessionRefusal(scope: MemberScope, answer: HttpAnswer): SessionE
     return new SessionEnded(textAt(json, 'msg') ?? textAt(json, 'remarks') ?? SESSION_ENDED_TEXT);
   }
   // The REST records are refused inside an accepted answer, known only by the service's words.
-  if (scope === 'rest' && answer.status >= 200 && answer.status <= 299) {
+  if (scope === 'rest' && answer.status >= 200 && answer.status <= 299 && mayHoldSessionText(answer.text)) {
     const json = jsonObject(answer.text);
     if (json?.status === false && json.remarks === SESSION_ENDED_TEXT) return new SessionEnded(SESSION_ENDED_TEXT);
   }

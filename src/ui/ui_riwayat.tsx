@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
@@ -47,9 +47,13 @@ async function loadRiwayat() {
 export function Riwayat() {
   useSizeConfig();
   const { loading, failed, message, content, reload } = useLoadingPattern(loadRiwayat);
+  // The list's first drawing is done in slices React can yield between, with the waiting view
+  // still up: thousands of rows drawn in the answer's own update were one long task.
+  const rows = useDeferredValue(content?.listRiwayat);
 
   if (loading) return <ProgressPage />;
   if (failed) return <ErrorConnection message={message} onRefresh={reload} />;
+  if (rows === undefined) return <ProgressPage />;
   return (
     // Only the cards near the visible part are drawn: the server decides how many rows come, and
     // a page of every card at once is one long task that freezes the screen.
@@ -57,11 +61,11 @@ export function Riwayat() {
       style={styles.page}
       contentContainerStyle={styles.content}
       testID="riwayat-list"
-      data={content?.listRiwayat ?? []}
+      data={rows}
       keyExtractor={rowKey}
       renderItem={({ item }) => <RiwayatCard row={item} />}
       initialNumToRender={4}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={2}
       windowSize={5}
     />
   );
