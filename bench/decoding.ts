@@ -2,7 +2,6 @@
 //   node --import tsx bench/decoding.ts   (uses the build in bench/out; npm run bench makes it)
 //   BENCH_TRACE=<file> also writes a Chromium trace of the review's tasks; BENCH_TRACE_JS=1 adds
 //   JS samples to it (they slow every task down several times, so long tasks read longer).
-import fs from 'node:fs';
 import type { Browser } from 'playwright-core';
 
 import { armFault, startTestServer } from '../server/src/testing';
@@ -10,6 +9,7 @@ import { APP_DIST } from './build';
 import { openFirstQuestion } from './client';
 import { longTasks, watchLongTasks } from './lib/longTasks';
 import { runAlone } from './lib/standalone';
+import { startTrace } from './lib/trace';
 import { atMost, type Row } from './lib/table';
 
 const ENTRIES = 10_000;
@@ -44,16 +44,7 @@ export async function runDecoding(browser: Browser): Promise<Row[]> {
       times: 3,
     });
     await watchLongTasks(page, LONG_TASK_MS);
-    const tracePath = process.env.BENCH_TRACE;
-    if (tracePath) {
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          ...(process.env.BENCH_TRACE_JS ? ['v8.execute', 'disabled-by-default-v8.cpu_profiler'] : []),
-        ],
-      });
-    }
+    const stopTrace = await startTrace(browser, page);
     const started = Date.now();
     await page.getByRole('button', { name: 'Navigasi Soal' }).last().click();
     await page.waitForFunction(
@@ -74,7 +65,7 @@ export async function runDecoding(browser: Browser): Promise<Row[]> {
       { polling: 250, timeout: 120_000 },
     );
     await page.waitForTimeout(SETTLE_MS);
-    if (tracePath) fs.writeFileSync(tracePath, await browser.stopTracing());
+    await stopTrace();
     const workers = page.workers().length;
     const observed = await longTasks(page);
     return [

@@ -2,7 +2,6 @@
 //   node --import tsx bench/history.ts [web-root]   (default: the build in bench/out; npm run bench makes it)
 //   BENCH_TRACE=<file> also writes a Chromium trace of the history's tasks; BENCH_TRACE_JS=1 adds
 //   JS samples to it (they slow every task down several times, so long tasks read longer).
-import fs from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -11,6 +10,7 @@ import { armFault, startTestServer } from '../server/src/testing';
 import { APP_DIST } from './build';
 import { longTasks, watchLongTasks } from './lib/longTasks';
 import { runAlone } from './lib/standalone';
+import { startTrace } from './lib/trace';
 import { atMost, type Row } from './lib/table';
 
 const ROWS = 10_000;
@@ -47,22 +47,13 @@ export async function runHistory(browser: Browser, webRoot: string = APP_DIST): 
     await history.waitFor({ timeout: 60_000 });
     await armFault(server.url, { path: '/ujian/apinew/riwayat', body: rows() });
     await watchLongTasks(page, LONG_TASK_MS);
-    const tracePath = process.env.BENCH_TRACE;
-    if (tracePath) {
-      await browser.startTracing(page, {
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          ...(process.env.BENCH_TRACE_JS ? ['v8.execute', 'disabled-by-default-v8.cpu_profiler'] : []),
-        ],
-      });
-    }
+    const stopTrace = await startTrace(browser, page);
     const started = Date.now();
     await history.click();
     await page.getByTestId('riwayat-card').first().waitFor({ timeout: 300_000 });
     const shownMs = Date.now() - started;
     await page.waitForTimeout(SETTLE_MS);
-    if (tracePath) fs.writeFileSync(tracePath, await browser.stopTracing());
+    await stopTrace();
     const observed = await longTasks(page);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     return [

@@ -75,10 +75,19 @@
       return;
     }
     fillHome(member);
+    reveal(splash, home, '.bh-column', 'home-screen', 'kalmora:home-shown');
+  }
+
+  /**
+   * Puts the page's screen in the splash's place, named as the app's screen only once it shows.
+   * Only the app tells the member that the phone is offline (its bar over the screen), so an
+   * offline phone brings it at once.
+   */
+  function reveal(splash, screen, namedPart, testId, shownEvent) {
     splash.remove();
-    home.hidden = false;
-    home.querySelector('.bh-column').setAttribute('data-testid', 'home-screen');
-    window.dispatchEvent(new Event('kalmora:home-shown'));
+    screen.hidden = false;
+    screen.querySelector(namedPart).setAttribute('data-testid', testId);
+    window.dispatchEvent(new Event(shownEvent));
     if (!navigator.onLine) loadApp();
   }
 
@@ -92,13 +101,7 @@
       return;
     }
     if (!login.isConnected) return;
-    splash.remove();
-    login.hidden = false;
-    // Named as the app's login screen only once it shows.
-    login.querySelector('.bl-page').setAttribute('data-testid', 'login-screen');
-    window.dispatchEvent(new Event('kalmora:login-shown'));
-    // Only the app tells the member that the phone is offline (its bar over the screen).
-    if (!navigator.onLine) loadApp();
+    reveal(splash, login, '.bl-page', 'login-screen', 'kalmora:login-shown');
   }
 
   // The home screen shown when the phone goes offline: the app comes to tell it, from the
