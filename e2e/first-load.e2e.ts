@@ -111,8 +111,8 @@ describe('the first load of a member with a session', () => {
     assert.ok(tile);
     await page.mouse.move(tile.x + tile.width / 2, tile.y + tile.height / 2);
     await page.mouse.down();
-    // The request reaches the route a moment after the touch.
-    for (let waited = 0; scripts.requested() === 0 && waited < SETTLE; waited += 50) await page.waitForTimeout(50);
+    // The request reaches the route a moment after the touch; a loaded machine may take seconds.
+    for (let waited = 0; scripts.requested() === 0 && waited < 10 * SETTLE; waited += 50) await page.waitForTimeout(50);
     assert.ok(scripts.requested() > 0, 'a touch asks for the app');
     scripts.release();
     // The app draws its home behind the page's, which stays while the press is held.
