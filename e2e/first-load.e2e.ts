@@ -10,17 +10,34 @@ import { ANDI, SETTLE, screen } from './screen';
 // the app's scripts are still on their way (held here until the test lets them through); for a
 // member with a stored session, the page's own home screen.
 
+interface HeldScripts {
+  requested: () => number;
+  /** Resolves once the first request reaches the route; a loaded machine may take seconds. */
+  asked: () => Promise<void>;
+  release: () => void;
+}
+
 /** Holds every request for the app's scripts until `release` is called; counts them. */
-async function holdAppScripts(page: Page): Promise<{ requested: () => number; release: () => void }> {
+async function holdAppScripts(page: Page): Promise<HeldScripts> {
   let requested = 0;
   let release!: () => void;
+  let firstAsked!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
+  const first = new Promise<void>((resolve) => (firstAsked = resolve));
   await page.route('**/_expo/static/js/web/**', async (route) => {
     requested += 1;
+    firstAsked();
     await released;
     await route.continue();
   });
-  return { requested: () => requested, release };
+  const asked = async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('a touch asks for the app')), 20 * SETTLE);
+    });
+    await Promise.race([first, late]).finally(() => clearTimeout(timer));
+  };
+  return { requested: () => requested, asked, release };
 }
 
 const activeField = (page: Page) =>
@@ -41,7 +58,7 @@ describe('the first load', () => {
     await login.field('Password').click();
     await page.keyboard.type(ANDI.password.slice(0, 6));
     await page.keyboard.press('ArrowLeft');
-    assert.ok(scripts.requested() > 0, 'a touch asks for the app');
+    await scripts.asked();
     assert.equal(await page.locator('#boot-login').count(), 1, 'the page still has its own form');
 
     scripts.release();
@@ -111,9 +128,7 @@ describe('the first load of a member with a session', () => {
     assert.ok(tile);
     await page.mouse.move(tile.x + tile.width / 2, tile.y + tile.height / 2);
     await page.mouse.down();
-    // The request reaches the route a moment after the touch; a loaded machine may take seconds.
-    for (let waited = 0; scripts.requested() === 0 && waited < 10 * SETTLE; waited += 50) await page.waitForTimeout(50);
-    assert.ok(scripts.requested() > 0, 'a touch asks for the app');
+    await scripts.asked();
     scripts.release();
     // The app draws its home behind the page's, which stays while the press is held.
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-screen"]').length === 2);
