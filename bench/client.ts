@@ -2,8 +2,9 @@
 // screen, over a whole attempt in the production web build against the dev server on loopback.
 // The floor is a plain page that draws the same waiting text at the tap and makes the same three
 // requests per answer to the same server, with no service worker; a second floor page is timed
-// against the first as the run's control. The pages answer in turns, one answer each, in a
-// rotating order, so a busy moment of the machine hits them alike.
+// against the first as the run's control. The pages answer in turns, one answer each, in every
+// order by turns, each let go quiet before the next taps, so a busy moment of the machine hits
+// them alike and no page meets another's leftovers more often.
 //   node --import tsx bench/client.ts   (uses the build in bench/out; npm run bench makes it)
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
@@ -147,6 +148,30 @@ async function click(page: Page, target: Locator, options?: { timeout: number })
   await page.mouse.move(-1, -1);
 }
 
+/** The six orders of the three pages: each page follows each other page as often. */
+const ORDERS = [
+  [0, 1, 2],
+  [0, 2, 1],
+  [1, 0, 2],
+  [1, 2, 0],
+  [2, 0, 1],
+  [2, 1, 0],
+] as const;
+
+/** The time a page's own work after its frame (a request, a redraw) is given before the next page taps. */
+const QUIET_MS = 50;
+
+/** Resolves once the page has had QUIET_MS and then an idle moment. */
+function quiet(page: Page): Promise<void> {
+  return page.evaluate(
+    (quietMs) =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 500 }), quietMs),
+      ),
+    QUIET_MS,
+  );
+}
+
 /** JS heap and DOM (the embedder's heap) after collecting garbage. */
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -251,6 +276,7 @@ export async function runClient(browser: Browser): Promise<Row[]> {
     await markPainted(page);
     const floor = await openFloor(floorContext, server.url, FLOOR_MEMBER);
     const control = await openFloor(controlContext, server.url, CONTROL_MEMBER);
+    const pages = [page, floor, control];
     const app: Tap[] = [];
     const base: Tap[] = [];
     const check: Tap[] = [];
@@ -269,8 +295,13 @@ export async function runClient(browser: Browser): Promise<Row[]> {
           async () => base.push(await floorTap(floor, position, part, valueOf(part, choice))),
           async () => check.push(await floorTap(control, position, part, valueOf(part, choice))),
         ];
-        // Each page goes first in turn: the page after the app would otherwise always meet its leftovers.
-        for (let i = 0; i < taps.length; i++) await taps[(turn + i) % taps.length]();
+        // Every order of the pages in turn, and each page let go quiet before the next one taps:
+        // what a page does after its frame (the app's completion check, its route params) would
+        // otherwise land on whichever page follows it most often.
+        for (const i of ORDERS[turn % ORDERS.length]) {
+          await taps[i]();
+          await quiet(pages[i]);
+        }
         turn++;
         screens += 1;
         await counted();
