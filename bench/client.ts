@@ -46,7 +46,16 @@ export interface Tap {
   totalMs: number;
   /** The browser-side durations (Resource Timing) of the answer post, the status check and the next question's request. */
   requestMs: number;
+  /** Where the time went, in the order of PHASES. */
+  phases: number[];
 }
+
+/**
+ * The parts of an answer that are the page's own, between the moments Resource Timing and the
+ * page give: the tap to the answer post leaving, each reply to the next request leaving, the
+ * last reply to the next question in the page, and that to its painted frame.
+ */
+export const PHASES = ['tap to post', 'post reply to check', 'check reply to question', 'reply to page', 'page to paint'];
 
 /**
  * Runs in the app's page: waits until the question in front has been painted SETTLE_MS ago, taps
@@ -107,18 +116,28 @@ async function tapInPage({
       attributeFilter: ['data-entry', 'aria-busy'],
     });
   });
+  const inPage = performance.now();
   const shown = await new Promise<number>((resolve) =>
     requestAnimationFrame(() => scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' })),
   );
   w.__benchPaintedAt = shown;
   const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-  let requestMs = 0;
-  for (const name of ['/inputjawaban', '/check_selesai/', '/proses/']) {
+  const [post, check, next] = ['/inputjawaban', '/check_selesai/', '/proses/'].map((name) => {
     const found = entries.find((e) => e.name.includes(name) && e.startTime >= started);
     if (!found) throw new Error(`no resource timing for ${name}`);
-    requestMs += found.duration;
-  }
-  return { totalMs: shown - started, requestMs };
+    return found;
+  });
+  return {
+    totalMs: shown - started,
+    requestMs: post.duration + check.duration + next.duration,
+    phases: [
+      post.startTime - started,
+      check.startTime - post.responseEnd,
+      next.startTime - check.responseEnd,
+      inPage - next.responseEnd,
+      shown - inPage,
+    ],
+  };
 }
 
 /** Notes when the question now in front was painted (at the latest), for the next tap's wait. */
@@ -319,6 +338,8 @@ export async function runClient(browser: Browser): Promise<Row[]> {
       }
     }
     const clientOnly = app.map((t) => t.totalMs - t.requestMs);
+    const phaseP50 = (taps: readonly Tap[]) =>
+      PHASES.map((name, i) => `${name} ${ms(median(taps.map((t) => t.phases[i])))}`).join(', ');
     const a = summarize(totals(app));
     const b = summarize(totals(base));
     const bc = summarize(totals(check));
@@ -378,6 +399,13 @@ export async function runClient(browser: Browser): Promise<Row[]> {
         measured: c.p95,
         target: shown(),
         baseline: `requests ${ms(summarize(app.map((t) => t.requestMs)).p50)} ms p50 (same taps)`,
+      },
+      {
+        figure: 'Where the answer goes, p50 of each part (a), ms',
+        value: phaseP50(app),
+        measured: median(app.map((t) => t.phases.reduce((x, y) => x + y, 0))),
+        target: shown(),
+        baseline: `floor (b): ${phaseP50(base)}; requests ${ms(median(base.map((t) => t.requestMs)))} ms`,
       },
       {
         figure: 'Heap (JS + DOM) per retained question screen, screens 10→100',

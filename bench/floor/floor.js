@@ -77,10 +77,10 @@
     });
   }
 
-  function timed(name, started) {
+  function timing(name, started) {
     let entries = performance.getEntriesByType('resource');
     for (let i = entries.length - 1; i >= 0; i--) {
-      if (entries[i].name.indexOf(name) >= 0 && entries[i].startTime >= started) return entries[i].duration;
+      if (entries[i].name.indexOf(name) >= 0 && entries[i].startTime >= started) return entries[i];
     }
     throw new Error('no resource timing for ' + name);
   }
@@ -110,6 +110,7 @@
     /** One answer as the app makes it; resolves with the tap-to-painted time and each request's duration. */
     tap: function (idsoal, jenispkp, jawaban) {
       let started;
+      let inPage;
       return settled()
         .then(function () {
           performance.clearResourceTimings();
@@ -137,12 +138,24 @@
         })
         .then(function (question) {
           show(question);
+          inPage = performance.now();
           return painted();
         })
         .then(function (shown) {
+          let post = timing('/inputjawaban', started);
+          let check = timing('/check_selesai/', started);
+          let next = timing('/proses/', started);
           return {
             totalMs: shown - started,
-            requestMs: timed('/inputjawaban', started) + timed('/check_selesai/', started) + timed('/proses/', started),
+            requestMs: post.duration + check.duration + next.duration,
+            // As the bench splits the app's answer (bench/client.ts, PHASES).
+            phases: [
+              post.startTime - started,
+              check.startTime - post.responseEnd,
+              next.startTime - check.responseEnd,
+              inPage - next.responseEnd,
+              shown - inPage,
+            ],
           };
         });
     },
