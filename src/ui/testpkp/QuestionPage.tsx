@@ -100,14 +100,11 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
     gate.run('answer', () => {
       const p = params;
       inputJawaban(p.getidpesertaujian, p.getidsoal, p.getjawabanbenar, p.getjenispkp, value, p.getnrpnip);
-      // The rows give way to the waiting view; which one was chosen shows once the wait ends, so
-      // the tap changes nothing else of them.
-      updateQuestion(entryKey, { waiting: true, kept: false });
       // Stored: seen again after Back, the question shows the answer given and takes a new one.
       const stored = { waiting: false, kept: false, chosen: value, stored: value };
       // Refused: the options come back as the server last took them, so the member can answer again.
       const refused = () => ({ waiting: false, kept: false, chosen: questionState(entryKey).stored });
-      return heldUntilKept((letGo) =>
+      const posted = heldUntilKept((letGo) =>
         blocTestPKP()
           .postJawaban(
             navigator,
@@ -141,6 +138,10 @@ export const TestPKPPage = memo(function TestPKPPage({ entryKey, params, animate
             updateQuestion(entryKey, outcome.error instanceof NextStepFailed ? stored : refused());
           }),
       );
+      // The post is on its way first; then the rows give way to the waiting view, in the same
+      // frame. Which one was chosen shows once the wait ends, so the tap changes nothing else of them.
+      updateQuestion(entryKey, { waiting: true, kept: false });
+      return posted;
     });
   });
 
