@@ -17,6 +17,12 @@ interface HeldScripts {
   release: () => void;
 }
 
+/**
+ * A page whose scripts all come over the network, where the test holds them: a worker registered
+ * once the first screen shows would answer for them from its copy.
+ */
+const NO_WORKER = { serviceWorkers: 'block' } as const;
+
 /** Holds every request for the app's scripts until `release` is called; counts them. */
 async function holdAppScripts(page: Page): Promise<HeldScripts> {
   let requested = 0;
@@ -50,7 +56,7 @@ describe('the first load', () => {
   const journey = journeyForSuite();
 
   it("takes typing in the page's form before any script of the app; the app keeps it, with the focus and caret", async () => {
-    const { context, page } = await journey.freshPage();
+    const { context, page } = await journey.freshPage(undefined, undefined, NO_WORKER);
     const scripts = await holdAppScripts(page);
     const login = await screen(page).front('login-screen');
     assert.equal(scripts.requested(), 0, 'the form is shown without the app');
@@ -75,13 +81,49 @@ describe('the first load', () => {
     await context.close();
   });
 
+  for (const { control, key, shows } of [
+    { control: 'Login', key: 'Enter', shows: 'home-screen' },
+    { control: 'Lupa Password', key: 'Enter', shows: 'lupapassword-screen' },
+    { control: 'Tampilkan password', key: 'Enter', shows: undefined },
+  ] as const) {
+    it(`a member on the keyboard at "${control}" in the page's form goes on from the app's "${control}"`, async () => {
+      const { context, page } = await journey.freshPage(undefined, undefined, NO_WORKER);
+      const scripts = await holdAppScripts(page);
+      const login = await screen(page).front('login-screen');
+      await login.field('NRP/NIP').fill(ANDI.nrpnip);
+      await login.field('Password').fill(ANDI.password);
+      const target =
+        control === 'Lupa Password'
+          ? login.link(control)
+          : control === 'Login'
+            ? login.button(control)
+            : page.getByRole('button', { name: control });
+      await target.focus();
+      scripts.release();
+      await page.locator('#boot-login').waitFor({ state: 'detached' });
+      await screen(page).front('login-screen');
+      assert.deepEqual(
+        await page.evaluate(() => {
+          const active = document.activeElement;
+          return [(active?.getAttribute('aria-label') ?? active?.textContent ?? '').trim(), !!active?.closest('#root')];
+        }),
+        [control, true],
+      );
+      await page.keyboard.press(key);
+      if (shows) await screen(page).front(shows);
+      // The eye shows the password: the field is a plain text field now.
+      else await page.getByRole('textbox', { name: 'Password', exact: true }).waitFor();
+      await context.close();
+    });
+  }
+
   for (const { press, shows } of [
     { press: 'Login', shows: 'toast' },
     { press: 'Registratsi', shows: 'signup-screen' },
     { press: 'Lupa Password', shows: 'lupapassword-screen' },
   ] as const) {
     it(`a press on "${press}" before the app is there is done once it has taken over`, async () => {
-      const { context, page } = await journey.freshPage();
+      const { context, page } = await journey.freshPage(undefined, undefined, NO_WORKER);
       const scripts = await holdAppScripts(page);
       const login = await screen(page).front('login-screen');
       await login.field('NRP/NIP').fill(ANDI.nrpnip);
@@ -116,7 +158,7 @@ describe('the first load of a member with a session', () => {
   const journey = journeyForSuite();
 
   it('shows the home screen from the store before any script of the app; a press held until the app has taken over is done once', async () => {
-    const { context, page } = await journey.freshPage(SESSION);
+    const { context, page } = await journey.freshPage(SESSION, undefined, NO_WORKER);
     const scripts = await holdAppScripts(page);
     await page.reload();
     const home = await screen(page).front('home-screen');
@@ -155,7 +197,7 @@ describe('the first load of a member with a session', () => {
     { press: 'Keluar', by: 'click', shows: 'login-screen' },
   ] as const) {
     it(`a ${by} on "${press}" before the app is there is done once it has taken over`, async () => {
-      const { context, page } = await journey.freshPage(SESSION);
+      const { context, page } = await journey.freshPage(SESSION, undefined, NO_WORKER);
       const scripts = await holdAppScripts(page);
       await page.reload();
       const home = await screen(page).front('home-screen');
@@ -173,7 +215,7 @@ describe('the first load of a member with a session', () => {
   }
 
   it('the control that had the focus on the page has it in the app', async () => {
-    const { context, page } = await journey.freshPage(SESSION);
+    const { context, page } = await journey.freshPage(SESSION, undefined, NO_WORKER);
     const scripts = await holdAppScripts(page);
     await page.reload();
     await (await screen(page).front('home-screen')).button('Profil').focus();
@@ -192,7 +234,7 @@ describe('the first load of a member with a session', () => {
   });
 
   it("shows the page's home again after a reload off a screen above it, and the next Back leaves the site", async () => {
-    const { context, page } = await journey.freshPage(SESSION);
+    const { context, page } = await journey.freshPage(SESSION, undefined, NO_WORKER);
     await page.goto(journey.server.url + BEFORE_APP);
     await page.goto(journey.server.url + '/');
     await (await screen(page).front('home-screen')).button('Riwayat Test').click();

@@ -36,8 +36,16 @@ export interface Journey {
    * the session cookie a login leaves. Gives the page to look for the screen in front from.
    */
   open(session?: Record<string, string>, password?: string): Promise<Screen>;
-  /** A second phone in a context of its own (its own store and cookies), at the app's root. */
-  freshPage(session?: Record<string, string>, password?: string): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A second phone in a context of its own (its own store and cookies), at the app's root. With
+   * `serviceWorkers: 'block'` no worker answers for its scripts: every one comes over the network,
+   * where a test can hold or fail it.
+   */
+  freshPage(
+    session?: Record<string, string>,
+    password?: string,
+    options?: { serviceWorkers?: 'allow' | 'block' },
+  ): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -48,8 +56,8 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
     throw new Error(`No web build in ${webRoot}: run npm run build:web first`);
   const server = await startTestServer({ ...options, webRoot });
   const browser = await launchChromium();
-  const phone = async () => {
-    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  const phone = async (serviceWorkers: 'allow' | 'block' = 'allow') => {
+    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, serviceWorkers });
     context.setDefaultTimeout(WAIT);
     return context;
   };
@@ -69,8 +77,8 @@ export async function startJourney(options: ServerOptions = {}): Promise<Journey
       await page.goto(server.url + '/');
       return screen(page);
     },
-    async freshPage(session, password) {
-      const fresh = await phone();
+    async freshPage(session, password, options) {
+      const fresh = await phone(options?.serviceWorkers);
       const freshPage = await fresh.newPage();
       if (session) await storeSession(server.url, freshPage, session, password);
       await freshPage.goto(server.url + '/');
@@ -114,7 +122,7 @@ export function journeyForSuite(options: ServerOptions = {}): Journey {
       return started().consoleLines;
     },
     open: (session, password) => started().open(session, password),
-    freshPage: (session, password) => started().freshPage(session, password),
+    freshPage: (session, password, options) => started().freshPage(session, password, options),
     close: () => started().close(),
   };
 }

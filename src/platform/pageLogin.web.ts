@@ -1,6 +1,6 @@
-import type { PageLogin } from '@/platform/pageLogin';
+import type { PageLogin, PageLoginFocus } from '@/platform/pageLogin';
 
-export type { PageLogin } from '@/platform/pageLogin';
+export type { PageLogin, PageLoginFocus } from '@/platform/pageLogin';
 
 // The page draws a login form of its own once its splash is over (tools/web-shell/pageLogin.ts),
 // and a member may type into it before the app has loaded. The app starts on its login screen
@@ -27,22 +27,37 @@ export function discardUnshownPageLogin(): void {
   if (page?.hidden) page.remove();
 }
 
+/** A control's name as a member hears it: its label, else its text. */
+function nameOf(element: Element): string {
+  return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+}
+
+function focusIn(page: HTMLElement, username: HTMLInputElement | null, password: HTMLInputElement | null) {
+  const active = document.activeElement;
+  if (active && (active === username || active === password)) {
+    const input = active as HTMLInputElement;
+    const field = active === username ? 'username' : 'password';
+    return { field, start: input.selectionStart, end: input.selectionEnd } as const;
+  }
+  // A member on the keyboard may have gone on to "Login" or a link; the app's control of the same
+  // name takes the focus, so the next key acts there.
+  if (active && active !== page && page.contains(active)) {
+    const control = nameOf(active);
+    return control === '' ? undefined : { control };
+  }
+  return undefined;
+}
+
 function read(page: HTMLElement): PageLogin {
   const field = (name: keyof typeof FIELDS) => page.querySelector<HTMLInputElement>(`input[name="${name}"]`);
   const username = field('username');
   const password = field('password');
-  const active = document.activeElement;
-  const focused = active === username ? 'username' : active === password ? 'password' : undefined;
   const pending = page.getAttribute('data-pending');
   return {
     username: username?.value ?? '',
     password: password?.value ?? '',
     passwordHidden: password?.type !== 'text',
-    focus: focused && {
-      field: focused,
-      start: (active as HTMLInputElement).selectionStart,
-      end: (active as HTMLInputElement).selectionEnd,
-    },
+    focus: focusIn(page, username, password),
     pending: PENDING.find((action) => action === pending),
   };
 }
@@ -67,7 +82,16 @@ export function releasePageLogin(): void {
   }
 }
 
-export function restorePageFocus(focus: NonNullable<PageLogin['focus']>): void {
+export function restorePageFocus(focus: PageLoginFocus): void {
+  if ('control' in focus) {
+    const own = [
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-testid="login-screen"] :is(button, a, [role="button"], [role="link"], [tabindex="0"])',
+      ),
+    ].filter((element) => nameOf(element) === focus.control);
+    own.at(-1)?.focus();
+    return;
+  }
   const input = [
     ...document.querySelectorAll<HTMLInputElement>(
       `[data-testid="login-screen"] input[aria-label="${FIELDS[focus.field]}"]`,
