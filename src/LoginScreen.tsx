@@ -4,6 +4,7 @@ import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { blocLogin } from '@/blocs/blocLogin';
 import { CircularBusy } from '@/common/progress';
+import { TextLink } from '@/common/TextLink';
 import { useSizeConfig } from '@/Config';
 import { LOGIN_LOGO as LOGO } from '@/loginLogo';
 import { logError } from '@/platform/debug';
@@ -184,9 +185,9 @@ export function LogInScreen({ route }: Props) {
               >
                 {setUpButtonChild()}
               </Button>
-              <Text style={styles.link} accessibilityRole="link" onPress={() => replace('Lupapassword')}>
+              <TextLink style={styles.linkBox} textStyle={styles.link} onPress={() => replace('Lupapassword')}>
                 Lupa Password
-              </Text>
+              </TextLink>
               <View style={styles.dividerRow}>
                 <View style={styles.line} />
                 <Text style={styles.dividerText}>Silahkan Registrasi Terlebih Dahulu</Text>
@@ -228,7 +229,8 @@ const styles = StyleSheet.create({
   button: { marginTop: space.sm, borderRadius: radius.md },
   buttonContent: { height: BUTTON_HEIGHT },
   buttonText: { fontWeight: weight.bold, fontSize: type.bodyLarge.fontSize },
-  link: { alignSelf: 'flex-end', color: colors.primary, paddingVertical: space.sm },
+  linkBox: { alignSelf: 'flex-end', paddingVertical: space.sm },
+  link: { color: colors.primary },
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.sm },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   dividerText: { ...type.caption, marginHorizontal: space.sm, color: colors.textMuted },

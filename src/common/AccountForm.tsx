@@ -5,6 +5,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { useRequestGate } from '@/platform/requestGate';
 import { DECORATIVE } from '@/common/decorative';
 import { MessageLine } from '@/common/MessageLine';
+import { TextLink } from '@/common/TextLink';
 import { colors } from '@/theme/colors';
 import { radius, space, type, weight } from '@/theme/tokens';
 
@@ -41,9 +42,9 @@ export function AccountPage(props: {
       >
         {props.buttonText}
       </Button>
-      <Text style={styles.link} accessibilityRole="link" onPress={props.onLogin}>
+      <TextLink style={styles.linkBox} textStyle={styles.link} onPress={props.onLogin}>
         Sudah Memiliki Akun, Silahkan Login
-      </Text>
+      </TextLink>
     </ScrollView>
   );
 }
@@ -117,5 +118,6 @@ const styles = StyleSheet.create({
   fieldMessage: { paddingHorizontal: space.xs },
   button: { marginTop: space.lg, borderRadius: radius.md, alignSelf: 'stretch' },
   buttonContent: { height: BUTTON_HEIGHT },
-  link: { marginTop: space.lg, textAlign: 'center', color: colors.primary, paddingVertical: space.sm },
+  linkBox: { marginTop: space.lg, paddingVertical: space.sm },
+  link: { textAlign: 'center', color: colors.primary },
 });
