@@ -41,10 +41,28 @@ const CONTROL_MEMBER = '91010003';
 const HEAP_AT = [10, 100, 150, 330] as const;
 const VIEWPORT = { width: 412, height: 860 };
 
+/** One request as Resource Timing saw it, on the page's clock. */
+interface RequestSpan {
+  start: number;
+  end: number;
+}
+
+/**
+ * What a page reports of one answer, on its own clock: the tap, the moment the next question was in
+ * the page, the moment its frame was painted, and the answer post, the status check and the next
+ * question's request (both pages make the same three).
+ */
+export interface TapMoments {
+  started: number;
+  inPage: number;
+  shown: number;
+  requests: RequestSpan[];
+}
+
 export interface Tap {
   /** Tap to the painted frame that shows the next question. */
   totalMs: number;
-  /** The browser-side durations (Resource Timing) of the answer post, the status check and the next question's request. */
+  /** The browser-side durations of the three requests. */
   requestMs: number;
   /** Where the time went, in the order of PHASES. */
   phases: number[];
@@ -56,6 +74,15 @@ export interface Tap {
  * last reply to the next question in the page, and that to its painted frame.
  */
 export const PHASES = ['tap to post', 'post reply to check', 'check reply to question', 'reply to page', 'page to paint'];
+
+function tapOf({ started, inPage, shown, requests }: TapMoments): Tap {
+  const [post, check, next] = requests;
+  return {
+    totalMs: shown - started,
+    requestMs: requests.reduce((sum, r) => sum + (r.end - r.start), 0),
+    phases: [post.start - started, check.start - post.end, next.start - check.end, inPage - next.end, shown - inPage],
+  };
+}
 
 /**
  * Runs in the app's page: waits until the question in front has been painted SETTLE_MS ago, taps
@@ -70,7 +97,7 @@ async function tapInPage({
   choice: number;
   settleMs: number;
   nextWithinMs: number;
-}): Promise<Tap> {
+}): Promise<TapMoments> {
   const w = window as unknown as { __benchPaintedAt?: number };
   const left = (w.__benchPaintedAt ?? 0) + settleMs - performance.now();
   if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
@@ -122,22 +149,12 @@ async function tapInPage({
   );
   w.__benchPaintedAt = shown;
   const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-  const [post, check, next] = ['/inputjawaban', '/check_selesai/', '/proses/'].map((name) => {
+  const requests = ['/inputjawaban', '/check_selesai/', '/proses/'].map((name) => {
     const found = entries.find((e) => e.name.includes(name) && e.startTime >= started);
     if (!found) throw new Error(`no resource timing for ${name}`);
-    return found;
+    return { start: found.startTime, end: found.responseEnd };
   });
-  return {
-    totalMs: shown - started,
-    requestMs: post.duration + check.duration + next.duration,
-    phases: [
-      post.startTime - started,
-      check.startTime - post.responseEnd,
-      next.startTime - check.responseEnd,
-      inPage - next.responseEnd,
-      shown - inPage,
-    ],
-  };
+  return { started, inPage, shown, requests };
 }
 
 /** Notes when the question now in front was painted (at the latest), for the next tap's wait. */
@@ -238,16 +255,17 @@ async function openFloor(context: BrowserContext, url: string, nrpnip: string): 
   return page;
 }
 
-function floorTap(page: Page, idsoal: number, part: number, choice: number): Promise<Tap> {
-  return page.evaluate(
+async function floorTap(page: Page, idsoal: number, part: number, choice: number): Promise<Tap> {
+  const moments = await page.evaluate(
     ([position, jenispkp, value]) =>
-      (window as unknown as { floor: { tap(i: string, j: string, v: string): Promise<Tap> } }).floor.tap(
+      (window as unknown as { floor: { tap(i: string, j: string, v: string): Promise<TapMoments> } }).floor.tap(
         position,
         jenispkp,
         value,
       ),
     [String(idsoal), String(part), String(choice)] as const,
   );
+  return tapOf(moments);
 }
 
 const median = (values: readonly number[]) => summarize(values).p50;
@@ -310,7 +328,9 @@ export async function runClient(browser: Browser): Promise<Row[]> {
         const choice = position + part;
         const taps = [
           async () =>
-            app.push(await page.evaluate(tapInPage, { choice, settleMs: SETTLE_MS, nextWithinMs: NEXT_WITHIN_MS })),
+            app.push(
+              tapOf(await page.evaluate(tapInPage, { choice, settleMs: SETTLE_MS, nextWithinMs: NEXT_WITHIN_MS })),
+            ),
           async () => base.push(await floorTap(floor, position, part, valueOf(part, choice))),
           async () => check.push(await floorTap(control, position, part, valueOf(part, choice))),
         ];

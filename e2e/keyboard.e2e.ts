@@ -91,6 +91,22 @@ describe('the keyboard alone', () => {
     assert.equal(posts.length, 2);
     assert.match(posts[1], /jawaban=1/);
   });
+
+  it('opens the links drawn as text with Enter: "Lupa Password", and the way back under a form', async () => {
+    const { context, page } = await journey.freshPage();
+    const app = screen(page);
+    await app.front('login-screen');
+    await tabTo(page, 'NRP/NIP');
+    await page.locator('#boot-login').waitFor({ state: 'detached' });
+    await tabTo(page, 'Lupa Password');
+    await page.keyboard.press('Enter');
+    await app.front('lupapassword-screen');
+    // Its date field opens the date picker when Tab reaches it, so the link is focused directly.
+    await page.getByRole('link', { name: 'Sudah Memiliki Akun, Silahkan Login' }).focus();
+    await page.keyboard.press('Enter');
+    await app.front('login-screen');
+    await context.close();
+  });
 });
 
 describe('the options take one Tab stop', () => {
@@ -118,25 +134,5 @@ describe('the options take one Tab stop', () => {
     assert.equal(await focusedName(page), 'YA');
     await page.keyboard.press('Shift+Tab');
     assert.notEqual(await role(), 'radio');
-  });
-});
-
-describe('links drawn as text', () => {
-  const journey = journeyForSuite();
-
-  it('open with Enter: "Lupa Password", and the way back to the login under a form', async () => {
-    const { page } = journey;
-    const app = screen(page);
-    await journey.open();
-    await app.front('login-screen');
-    await tabTo(page, 'NRP/NIP');
-    await page.locator('#boot-login').waitFor({ state: 'detached' });
-    await tabTo(page, 'Lupa Password');
-    await page.keyboard.press('Enter');
-    await app.front('lupapassword-screen');
-    // Its date field opens the date picker when Tab reaches it, so the link is focused directly.
-    await page.getByRole('link', { name: 'Sudah Memiliki Akun, Silahkan Login' }).focus();
-    await page.keyboard.press('Enter');
-    await app.front('login-screen');
   });
 });

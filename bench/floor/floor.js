@@ -107,7 +107,7 @@
         .then(painted);
     },
 
-    /** One answer as the app makes it; resolves with the tap-to-painted time and each request's duration. */
+    /** One answer as the app makes it; resolves with its moments (the tap, the question in the page, its paint, the requests). */
     tap: function (idsoal, jenispkp, jawaban) {
       let started;
       let inPage;
@@ -142,21 +142,12 @@
           return painted();
         })
         .then(function (shown) {
-          let post = timing('/inputjawaban', started);
-          let check = timing('/check_selesai/', started);
-          let next = timing('/proses/', started);
-          return {
-            totalMs: shown - started,
-            requestMs: post.duration + check.duration + next.duration,
-            // As the bench splits the app's answer (bench/client.ts, PHASES).
-            phases: [
-              post.startTime - started,
-              check.startTime - post.responseEnd,
-              next.startTime - check.responseEnd,
-              inPage - next.responseEnd,
-              shown - inPage,
-            ],
-          };
+          // The moments the bench makes the answer's figures of, as the app's page reports them (bench/client.ts).
+          let requests = ['/inputjawaban', '/check_selesai/', '/proses/'].map(function (name) {
+            let entry = timing(name, started);
+            return { start: entry.startTime, end: entry.responseEnd };
+          });
+          return { started: started, inPage: inPage, shown: shown, requests: requests };
         });
     },
 
