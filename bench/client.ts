@@ -1,5 +1,6 @@
 // Time per answer against its floor, its growth with the stack and the heap per retained question
-// screen, over a whole attempt in the production web build against the dev server on loopback.
+// screen, over whole attempts (ATTEMPTS of them) in the production web build against the dev
+// server on loopback.
 // The floor is a plain page that draws the same waiting text at the tap and makes the same three
 // requests per answer to the same server, with no service worker; a second floor page is timed
 // against the first as the run's control. The pages answer in turns, one answer each, in every
@@ -32,6 +33,12 @@ const SETTLE_MS = 450;
 const NEXT_WITHIN_MS = 10_000;
 /** The control (floor against floor) must read 1 within this, or the run's floor figures are void. */
 const CONTROL_TOLERANCE = 0.05;
+/**
+ * Whole attempts per run, each with a fresh server and pages, their answers taken together: a
+ * page's p95 is then its 33rd slowest answer rather than its 17th, so one stall of the machine on
+ * one page's answer moves it less.
+ */
+const ATTEMPTS = 2;
 const PASSWORD = 'kalmora123';
 const APP_MEMBER = '81010001';
 const FLOOR_MEMBER = '81010002';
@@ -73,7 +80,13 @@ export interface Tap {
  * page give: the tap to the answer post leaving, each reply to the next request leaving, the
  * last reply to the next question in the page, and that to its painted frame.
  */
-export const PHASES = ['tap to post', 'post reply to check', 'check reply to question', 'reply to page', 'page to paint'];
+export const PHASES = [
+  'tap to post',
+  'post reply to check',
+  'check reply to question',
+  'reply to page',
+  'page to paint',
+];
 
 function tapOf({ started, inPage, shown, requests }: TapMoments): Tap {
   const [post, check, next] = requests;
@@ -201,9 +214,7 @@ const QUIET_MS = 50;
 function quiet(page: Page): Promise<void> {
   return page.evaluate(
     (quietMs) =>
-      new Promise<void>((resolve) =>
-        setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 500 }), quietMs),
-      ),
+      new Promise<void>((resolve) => setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 500 }), quietMs)),
     QUIET_MS,
   );
 }
@@ -279,21 +290,29 @@ function valueOf(part: number, choice: number): number {
 
 /**
  * How the time of the last SAMPLE answers of each part compares with its first SAMPLE, each
- * against the floor's times of the same answers (like screens, and the machine's drift cancels).
+ * against the floor's times of the same answers (like screens, and the machine's drift cancels),
+ * with the same answers of every attempt taken together.
  */
-function growthByPart(app: readonly Tap[], floor: readonly Tap[]): number[] {
+function growthByPart(attempts: readonly Attempt[]): number[] {
   return Array.from({ length: PARTS }, (_, p) => {
     const from = p * BANK_SIZE;
     const to = from + BANK_SIZE;
     const ratio = (start: number, end: number) =>
-      median(totals(app.slice(start, end))) / median(totals(floor.slice(start, end)));
+      median(attempts.flatMap((a) => totals(a.app.slice(start, end)))) /
+      median(attempts.flatMap((a) => totals(a.base.slice(start, end))));
     return ratio(to - SAMPLE, to) / ratio(from, from + SAMPLE);
   });
 }
 
-export async function runClient(browser: Browser): Promise<Row[]> {
-  // The floor is served by the same dev server, from the same origin as the app.
-  cpSync(join(__dirname, 'floor'), join(APP_DIST, 'floor'), { recursive: true });
+/** One whole attempt of each page: every answer's figures, and the app's heap at HEAP_AT screens. */
+interface Attempt {
+  app: Tap[];
+  base: Tap[];
+  check: Tap[];
+  heap: Map<number, number>;
+}
+
+async function runAttempt(browser: Browser): Promise<Attempt> {
   const server = await startTestServer({ webRoot: APP_DIST, bankSize: BANK_SIZE });
   new Members(server.app.db).create({
     nrpnip: CONTROL_MEMBER,
@@ -357,97 +376,109 @@ export async function runClient(browser: Browser): Promise<Row[]> {
         await counted();
       }
     }
-    const clientOnly = app.map((t) => t.totalMs - t.requestMs);
-    const phaseP50 = (taps: readonly Tap[]) =>
-      PHASES.map((name, i) => `${name} ${ms(median(taps.map((t) => t.phases[i])))}`).join(', ');
-    const a = summarize(totals(app));
-    const b = summarize(totals(base));
-    const bc = summarize(totals(check));
-    const c = summarize(clientOnly);
-    const controlP50 = b.p50 / bc.p50;
-    const controlP95 = b.p95 / bc.p95;
-    const controlOff = Math.max(Math.abs(controlP50 - 1), Math.abs(controlP95 - 1));
-    const voided = controlOff > CONTROL_TOLERANCE;
-    const ratioP50 = a.p50 / b.p50;
-    const ratioP95 = a.p95 / b.p95;
-    const growth = growthByPart(app, base);
-    const perScreen = (from: number, to: number) => (heap.get(to)! - heap.get(from)!) / (to - from) / 1024;
-    const early = perScreen(10, 100);
-    const late = perScreen(150, 330);
-    const n = app.length;
-    return [
-      {
-        figure: `Answer, tap to next question painted (a), p95 (${n} answers)`,
-        value: `${ms(a.p95)} ms (p50 ${ms(a.p50)})`,
-        measured: a.p95,
-        target: shown(),
-        baseline: `-`,
-      },
-      {
-        figure: `Floor, tap to next question painted (b), p95 (${n} answers)`,
-        value: `${ms(b.p95)} ms (p50 ${ms(b.p50)})`,
-        measured: b.p95,
-        target: shown(),
-        baseline: 'plain page: waiting text, same requests, no worker; in turn with the app',
-      },
-      {
-        figure: 'Control: floor b / a second floor page, p50 and p95',
-        value: `p50 ${controlP50.toFixed(2)}, p95 ${controlP95.toFixed(2)}`,
-        measured: 1 + (Math.abs(controlP50 - 1) > Math.abs(controlP95 - 1) ? controlP50 - 1 : controlP95 - 1),
-        target: within(CONTROL_TOLERANCE, 1),
-        baseline: `second floor p95 ${ms(bc.p95)} ms (p50 ${ms(bc.p50)}); outside the band, the ratios below are void`,
-      },
-      {
-        figure: 'Answer ratio p50(a) / p50(b) and p95(a) / p95(b)',
-        value: `p50 ${ratioP50.toFixed(2)}, p95 ${ratioP95.toFixed(2)}`,
-        measured: Math.max(ratioP50, ratioP95),
-        target: atMost(1.15),
-        baseline: 'the floor page, same run',
-        void: voided,
-      },
-      {
-        figure: `Growth: a / b over the last ${SAMPLE} answers of a part, over its first ${SAMPLE}`,
-        value: `${Math.max(...growth).toFixed(2)} (parts ${growth.map((g) => g.toFixed(2)).join(', ')})`,
-        measured: Math.max(...growth),
-        target: atMost(1.1),
-        baseline: `medians; like screens, ${n + PARTS} screens in all`,
-        void: voided,
-      },
-      {
-        figure: 'Client only: a minus its requests (Resource Timing), p95',
-        value: `${ms(c.p95)} ms (p50 ${ms(c.p50)})`,
-        measured: c.p95,
-        target: shown(),
-        baseline: `requests ${ms(summarize(app.map((t) => t.requestMs)).p50)} ms p50 (same taps)`,
-      },
-      {
-        figure: 'Where the answer goes, p50 of each part (a), ms',
-        value: phaseP50(app),
-        measured: median(app.map((t) => t.phases.reduce((x, y) => x + y, 0))),
-        target: shown(),
-        baseline: `floor (b): ${phaseP50(base)}; requests ${ms(median(base.map((t) => t.requestMs)))} ms`,
-      },
-      {
-        figure: 'Heap (JS + DOM) per retained question screen, screens 10→100',
-        value: `${early.toFixed(1)} KB`,
-        measured: early,
-        target: atMost(30, ' KB'),
-        baseline: `heap at 10 screens ${(heap.get(10)! / 1024 / 1024).toFixed(1)} MB`,
-      },
-      {
-        figure: 'Heap (JS + DOM) per retained question screen, screens 150→330',
-        value: `${late.toFixed(1)} KB`,
-        measured: late,
-        target: atMost(30, ' KB'),
-        baseline: `heap at 150 screens ${(heap.get(150)! / 1024 / 1024).toFixed(1)} MB`,
-      },
-    ];
+    return { app, base, check, heap };
   } finally {
     await appContext.close();
     await floorContext.close();
     await controlContext.close();
     await server.close();
   }
+}
+
+export async function runClient(browser: Browser): Promise<Row[]> {
+  // The floor is served by the same dev server, from the same origin as the app.
+  cpSync(join(__dirname, 'floor'), join(APP_DIST, 'floor'), { recursive: true });
+  const attempts: Attempt[] = [];
+  for (let i = 0; i < ATTEMPTS; i++) attempts.push(await runAttempt(browser));
+  const app = attempts.flatMap((a) => a.app);
+  const base = attempts.flatMap((a) => a.base);
+  const check = attempts.flatMap((a) => a.check);
+  const heap = attempts[0].heap;
+  const clientOnly = app.map((t) => t.totalMs - t.requestMs);
+  const phaseP50 = (taps: readonly Tap[]) =>
+    PHASES.map((name, i) => `${name} ${ms(median(taps.map((t) => t.phases[i])))}`).join(', ');
+  const a = summarize(totals(app));
+  const b = summarize(totals(base));
+  const bc = summarize(totals(check));
+  const c = summarize(clientOnly);
+  const controlP50 = b.p50 / bc.p50;
+  const controlP95 = b.p95 / bc.p95;
+  const controlOff = Math.max(Math.abs(controlP50 - 1), Math.abs(controlP95 - 1));
+  const voided = controlOff > CONTROL_TOLERANCE;
+  const ratioP50 = a.p50 / b.p50;
+  const ratioP95 = a.p95 / b.p95;
+  const growth = growthByPart(attempts);
+  const perScreen = (from: number, to: number) => (heap.get(to)! - heap.get(from)!) / (to - from) / 1024;
+  const early = perScreen(10, 100);
+  const late = perScreen(150, 330);
+  const n = app.length;
+  return [
+    {
+      figure: `Answer, tap to next question painted (a), p95 (${n} answers)`,
+      value: `${ms(a.p95)} ms (p50 ${ms(a.p50)})`,
+      measured: a.p95,
+      target: shown(),
+      baseline: `-`,
+    },
+    {
+      figure: `Floor, tap to next question painted (b), p95 (${n} answers)`,
+      value: `${ms(b.p95)} ms (p50 ${ms(b.p50)})`,
+      measured: b.p95,
+      target: shown(),
+      baseline: 'plain page: waiting text, same requests, no worker; in turn with the app',
+    },
+    {
+      figure: 'Control: floor b / a second floor page, p50 and p95',
+      value: `p50 ${controlP50.toFixed(2)}, p95 ${controlP95.toFixed(2)}`,
+      measured: 1 + (Math.abs(controlP50 - 1) > Math.abs(controlP95 - 1) ? controlP50 - 1 : controlP95 - 1),
+      target: within(CONTROL_TOLERANCE, 1),
+      baseline: `second floor p95 ${ms(bc.p95)} ms (p50 ${ms(bc.p50)}); outside the band, the ratios below are void`,
+    },
+    {
+      figure: 'Answer ratio p50(a) / p50(b) and p95(a) / p95(b)',
+      value: `p50 ${ratioP50.toFixed(2)}, p95 ${ratioP95.toFixed(2)}`,
+      measured: Math.max(ratioP50, ratioP95),
+      target: atMost(1.15),
+      baseline: 'the floor page, same run',
+      void: voided,
+    },
+    {
+      figure: `Growth: a / b over the last ${SAMPLE} answers of a part, over its first ${SAMPLE}`,
+      value: `${Math.max(...growth).toFixed(2)} (parts ${growth.map((g) => g.toFixed(2)).join(', ')})`,
+      measured: Math.max(...growth),
+      target: atMost(1.1),
+      baseline: `medians; like screens, ${attempts[0].app.length + PARTS} screens an attempt, ${ATTEMPTS} attempts`,
+      void: voided,
+    },
+    {
+      figure: 'Client only: a minus its requests (Resource Timing), p95',
+      value: `${ms(c.p95)} ms (p50 ${ms(c.p50)})`,
+      measured: c.p95,
+      target: shown(),
+      baseline: `requests ${ms(summarize(app.map((t) => t.requestMs)).p50)} ms p50 (same taps)`,
+    },
+    {
+      figure: 'Where the answer goes, p50 of each part (a), ms',
+      value: phaseP50(app),
+      measured: median(app.map((t) => t.phases.reduce((x, y) => x + y, 0))),
+      target: shown(),
+      baseline: `floor (b): ${phaseP50(base)}; requests ${ms(median(base.map((t) => t.requestMs)))} ms`,
+    },
+    {
+      figure: 'Heap (JS + DOM) per retained question screen, screens 10→100',
+      value: `${early.toFixed(1)} KB`,
+      measured: early,
+      target: atMost(30, ' KB'),
+      baseline: `heap at 10 screens ${(heap.get(10)! / 1024 / 1024).toFixed(1)} MB`,
+    },
+    {
+      figure: 'Heap (JS + DOM) per retained question screen, screens 150→330',
+      value: `${late.toFixed(1)} KB`,
+      measured: late,
+      target: atMost(30, ' KB'),
+      baseline: `heap at 150 screens ${(heap.get(150)! / 1024 / 1024).toFixed(1)} MB`,
+    },
+  ];
 }
 
 if (require.main === module) runAlone(runClient);
