@@ -81,10 +81,10 @@ describe('the first load', () => {
     await context.close();
   });
 
-  for (const { control, key, shows } of [
-    { control: 'Login', key: 'Enter', shows: 'home-screen' },
-    { control: 'Lupa Password', key: 'Enter', shows: 'lupapassword-screen' },
-    { control: 'Tampilkan password', key: 'Enter', shows: undefined },
+  for (const { control, role, shows } of [
+    { control: 'Login', role: 'button', shows: 'home-screen' },
+    { control: 'Lupa Password', role: 'link', shows: 'lupapassword-screen' },
+    { control: 'Tampilkan password', role: 'button', shows: undefined },
   ] as const) {
     it(`a member on the keyboard at "${control}" in the page's form goes on from the app's "${control}"`, async () => {
       const { context, page } = await journey.freshPage(undefined, undefined, NO_WORKER);
@@ -92,13 +92,7 @@ describe('the first load', () => {
       const login = await screen(page).front('login-screen');
       await login.field('NRP/NIP').fill(ANDI.nrpnip);
       await login.field('Password').fill(ANDI.password);
-      const target =
-        control === 'Lupa Password'
-          ? login.link(control)
-          : control === 'Login'
-            ? login.button(control)
-            : page.getByRole('button', { name: control });
-      await target.focus();
+      await (role === 'link' ? login.link(control) : login.button(control)).focus();
       scripts.release();
       await page.locator('#boot-login').waitFor({ state: 'detached' });
       await screen(page).front('login-screen');
@@ -109,7 +103,7 @@ describe('the first load', () => {
         }),
         [control, true],
       );
-      await page.keyboard.press(key);
+      await page.keyboard.press('Enter');
       if (shows) await screen(page).front(shows);
       // The eye shows the password: the field is a plain text field now.
       else await page.getByRole('textbox', { name: 'Password', exact: true }).waitFor();
