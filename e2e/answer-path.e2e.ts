@@ -5,9 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { armFault } from '../server/src/testing';
 import { journeyForSuite } from './harness';
-import { ANDI, READ_PAUSE, screen, type Screen } from './screen';
-
-const WAITING = 'Mohon tunggu...\nsedang mendapatkan soal.';
+import { ANDI, READ_PAUSE, screen, WAITING, type Screen } from './screen';
 
 interface Change {
   /** ms after the tap */
@@ -115,8 +113,7 @@ describe('the answer path in the browser', () => {
 
     const watching = tapAndWatch(page);
     // Shown while the answer waits: the text in every row, and the rows say they are busy.
-    await front.visible(WAITING).first().waitFor();
-    assert.equal(await front.visible(WAITING).count(), 2);
+    await front.waitForWaiting(2);
     const busy = await front
       .radios()
       .evaluateAll((radios) => radios.map((r) => [r.getAttribute('aria-busy'), r.getAttribute('aria-label')]));
@@ -156,7 +153,7 @@ describe('the answer path in the browser', () => {
       `check at ${watched.checkStartedAt} ms, next question painted at ${watched.nextPaintedAt} ms`,
     );
     // The next question is back from the waiting view, its rows named by their options.
-    assert.equal(await next.visible(WAITING).count(), 0);
+    assert.equal(await next.waitingShown(), 0);
     const named = await next
       .radios()
       .evaluateAll((radios) => radios.map((r) => [r.getAttribute('aria-busy'), r.getAttribute('aria-label')]));

@@ -6,8 +6,6 @@ import type { Page } from 'playwright-core';
 import { type Journey, journeyForSuite } from './harness';
 import { ANDI, READ_PAUSE, SETTLE, screen, type Screen } from './screen';
 
-const WAITING = 'Mohon tunggu...\nsedang mendapatkan soal.';
-
 /** The question with this number in front, once its options show. */
 async function question(page: Page, nosoal: string): Promise<Screen> {
   await screen(page).visible(`Soal Ke ${nosoal} - PKP I`).waitFor();
@@ -114,7 +112,7 @@ describe('a question reached again', () => {
     await startTest(journey);
     const first = await backToTheFirst(page);
     assert.deepEqual(await checkedOptions(first), ['TIDAK']);
-    assert.equal(await first.visible(WAITING).count(), 0);
+    assert.equal(await first.waitingShown(), 0);
 
     // The marked option is the group's one Tab stop; the arrows move inside, a Tab leaves.
     const stops = await first.radios().evaluateAll((radios) => radios.map((r) => r.getAttribute('tabindex')));

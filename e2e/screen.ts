@@ -12,6 +12,9 @@ export const SETTLE = 500;
 /** A question takes an answer once it has been on screen a moment, as a member who reads it first would. */
 export const READ_PAUSE = 450;
 
+/** What every option row shows while an answer waits for the next question. */
+export const WAITING = 'Mohon tunggu...\nsedang mendapatkan soal.';
+
 /** The demo member every journey signs in with unless it needs a fresh one. */
 export const ANDI = { nrpnip: '81010001', nama: 'Andi Pratama', password: 'kalmora123' };
 
@@ -56,6 +59,27 @@ export class Screen {
   /** A text shown as it is (a string matches the whole text). */
   visible(text: string | RegExp): Locator {
     return this.root.getByText(text, { exact: true }).filter({ visible: true });
+  }
+
+  /**
+   * How many option rows show the waiting view as the member sees it: the waiting row lies over its
+   * row from the start and is shown by its opacity, so being in the page says nothing.
+   */
+  waitingShown(): Promise<number> {
+    return this.visible(WAITING).evaluateAll(
+      (texts) =>
+        texts.filter((text) => getComputedStyle(text.closest('[data-wait-row]') ?? text).opacity !== '0').length,
+    );
+  }
+
+  /** Waits until `count` option rows show the waiting view. */
+  async waitForWaiting(count: number): Promise<void> {
+    const deadline = Date.now() + WAIT;
+    while ((await this.waitingShown()) !== count) {
+      if (Date.now() > deadline)
+        throw new Error(`the waiting view shows in ${await this.waitingShown()} rows, not ${count}`);
+      await this.page.waitForTimeout(20);
+    }
   }
 
   radios(): Locator {

@@ -14,7 +14,7 @@ import { WAITING_TEXT, type RadioModel } from '@/ui/ui_testpkp_texts';
 
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const RULES = `
-.kl-option { display: flex; flex-direction: column; padding: 6px 8px; cursor: pointer; box-sizing: border-box; }
+.kl-option { position: relative; display: flex; flex-direction: column; padding: 6px 8px; cursor: pointer; box-sizing: border-box; }
 .kl-face { display: flex; flex-direction: row; align-items: center; }
 .kl-box {
   display: flex; align-items: center; justify-content: center; flex-shrink: 0; box-sizing: border-box;
@@ -24,8 +24,12 @@ const RULES = `
 }
 .kl-option[aria-checked="true"] .kl-box { background-color: ${colors.primary}; border-color: transparent; color: ${colors.onFill}; }
 .kl-text { flex: 1; min-width: 0; font: 400 15px ${FONT}; color: ${colors.text}; white-space: pre-wrap; overflow-wrap: break-word; }
-.kl-wait { display: none; flex-direction: column; align-items: center; padding: 4px 0; }
-.kl-wait-text { font: 400 14px ${FONT}; color: ${colors.textSecondary}; text-align: center; white-space: pre-wrap; }
+.kl-wait {
+  position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center;
+  background-color: ${colors.page}; opacity: 0; will-change: opacity; pointer-events: none;
+}
+.kl-wait > [role="progressbar"] { padding-top: 0; padding-bottom: 0; }
+.kl-wait-text { font: 400 13px/15px ${FONT}; color: ${colors.textSecondary}; text-align: center; white-space: pre-wrap; }
 `;
 
 function choose(event: MouseEvent<HTMLElement>, onAnswer: (value: string) => void): void {
@@ -61,11 +65,11 @@ const OptionRow = memo(function OptionRow({
       onClick={(event) => choose(event, onAnswer)}
       onKeyDown={onEnter}
     >
-      <div className="kl-face" data-option-face="">
+      <div className="kl-face">
         <div className="kl-box">{option.buttonText}</div>
         <div className="kl-text">{option.text}</div>
       </div>
-      <div className="kl-wait" data-wait-row="">
+      <div className="kl-wait" data-wait-row="" aria-hidden>
         <PulsingDots running={false} />
         <div className="kl-wait-text">{WAITING_TEXT}</div>
       </div>

@@ -11,14 +11,16 @@ export interface WaitingView {
   list: ViewProps;
 }
 
-// At the tap the browser is asked for as little as possible: one attribute on the list, and the
-// style sheet swaps every row's face for its waiting row, which is in the page from the start. No
-// render runs before the answer's request goes out, and the next question's commit takes the
-// attribute away again in the same frame that draws it.
+// At the tap the browser is asked for as little as possible: one attribute on the list. Every
+// row's waiting row lies over its face from the start, on a layer of its own and fully transparent,
+// so the attribute shows it by its opacity alone: nothing is laid out or painted again, and the
+// buttons beneath the options do not move. The row's name says the waiting text meanwhile (the
+// waiting row itself is hidden from assistive technology). No render runs before the answer's
+// request goes out, and the next question's commit takes the attribute away again in the same
+// frame that draws it.
 const WAIT = 'data-answer-wait';
 const RULES = `
-[${WAIT}] [data-option-face] { display: none; }
-[${WAIT}] [data-wait-row] { display: flex; }
+[${WAIT}] [data-wait-row] { opacity: 1; }
 `;
 
 let installed = false;
