@@ -41,14 +41,31 @@ function scaleOf(jenispkp: string): readonly OptionRow[] {
   return PKP_III;
 }
 
-/** The options of a question of part `jenispkp`, the stored answer `jawabanhuruf` marked. */
-export function radioOptions(jenispkp: string, jawabanhuruf: string): RadioModel[] {
-  return scaleOf(jenispkp).map(([buttonText, text, value, selectedWhen]) => ({
-    isSelected: jawabanhuruf === selectedWhen,
-    buttonText,
-    text,
-    value,
-  }));
+/** Each row of a scale as a model, unmarked and marked, made once: a row that did not change is the same object. */
+const rowModels = new Map<OptionRow, readonly [RadioModel, RadioModel]>();
+
+function rowModel(row: OptionRow, isSelected: boolean): RadioModel {
+  let models = rowModels.get(row);
+  if (!models) {
+    const [buttonText, text, value] = row;
+    models = [
+      Object.freeze({ isSelected: false, buttonText, text, value }),
+      Object.freeze({ isSelected: true, buttonText, text, value }),
+    ];
+    rowModels.set(row, models);
+  }
+  return models[isSelected ? 1 : 0];
+}
+
+/**
+ * The options of a question of part `jenispkp`: the stored answer `jawabanhuruf` marked, or, when
+ * the screen has answered, the option `chosen`. Rows are shared between calls, so the next question
+ * of a part draws again only the rows whose mark changed.
+ */
+export function radioOptions(jenispkp: string, jawabanhuruf: string, chosen?: string): RadioModel[] {
+  return scaleOf(jenispkp).map((row) =>
+    rowModel(row, chosen === undefined ? jawabanhuruf === row[3] : chosen === row[2]),
+  );
 }
 
 export function setTitleText(jenispkp: string): string {

@@ -49,10 +49,7 @@ export const OptionList = memo(function OptionList({
   onAnswer: (value: string) => void;
 }) {
   const chosen = useQuestionField(entryKey, selectChosen);
-  const options = useMemo(() => {
-    const rows = radioOptions(jenispkp, jawabanhuruf);
-    return chosen === undefined ? rows : rows.map((o) => ({ ...o, isSelected: o.value === chosen }));
-  }, [jenispkp, jawabanhuruf, chosen]);
+  const options = useMemo(() => radioOptions(jenispkp, jawabanhuruf, chosen), [jenispkp, jawabanhuruf, chosen]);
   const labels = useMemo(() => options.map((o) => o.text), [options]);
   const marks = useWaitingView(entryKey, animated, labels);
   const [scrollRef, onScroll] = useScrollReset(entryKey);
