@@ -96,7 +96,7 @@ async function tapAndWatch(page: Page): Promise<Watched> {
 describe('the answer path in the browser', () => {
   const journey = journeyForSuite({ bankSize: 4 });
 
-  it('a tap sets the waiting view without drawing the rows again; its dots pulse only after 300 ms; the next check goes out after the paint', async () => {
+  it('a tap sets the waiting view without drawing the rows again or moving what lies beneath; its dots pulse only after 300 ms; the next check goes out after the paint', async () => {
     const { page } = journey;
     // tsx names functions through a helper that the page lacks; the watcher in the page needs it.
     await page.addInitScript('globalThis.__name = (f) => f');
@@ -111,9 +111,13 @@ describe('the answer path in the browser', () => {
     await page.waitForTimeout(READ_PAUSE);
     await armFault(journey.server.url, { path: '/ujian/api/inputjawaban', delayMs: 900, times: 1 });
 
+    const beneath = front.button('Kembali');
+    const before = await beneath.boundingBox();
     const watching = tapAndWatch(page);
     // Shown while the answer waits: the text in every row, and the rows say they are busy.
     await front.waitForWaiting(2);
+    // Over the rows: nothing beneath the options moves.
+    assert.deepEqual(await beneath.boundingBox(), before);
     const busy = await front
       .radios()
       .evaluateAll((radios) => radios.map((r) => [r.getAttribute('aria-busy'), r.getAttribute('aria-label')]));

@@ -28,8 +28,8 @@ const RULES = `
   position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center;
   background-color: ${colors.page}; opacity: 0; will-change: opacity; pointer-events: none;
 }
-.kl-wait > [role="progressbar"] { padding-top: 0; padding-bottom: 0; }
-.kl-wait-text { font: 400 13px/15px ${FONT}; color: ${colors.textSecondary}; text-align: center; white-space: pre-wrap; }
+.kl-wait > [role="progressbar"] { padding-top: 0; padding-bottom: 0; margin-bottom: 2px; }
+.kl-wait-text { font: 400 12px/13px ${FONT}; color: ${colors.textSecondary}; text-align: center; white-space: pre-wrap; }
 `;
 
 function choose(event: MouseEvent<HTMLElement>, onAnswer: (value: string) => void): void {
@@ -70,7 +70,7 @@ const OptionRow = memo(function OptionRow({
         <div className="kl-text">{option.text}</div>
       </div>
       <div className="kl-wait" data-wait-row="" aria-hidden>
-        <PulsingDots running={false} />
+        <PulsingDots running={false} size={8} />
         <div className="kl-wait-text">{WAITING_TEXT}</div>
       </div>
     </div>
