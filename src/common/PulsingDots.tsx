@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PulseDot, usePulse } from '@/common/PulseDot';
 import { colors } from '@/theme/colors';
@@ -15,15 +15,18 @@ export function PulsingDots({
   color = colors.primary,
   size = 10,
   running = true,
+  style,
 }: {
   color?: string;
   size?: number;
   running?: boolean;
+  /** Where the row of dots sits (its room above and below); its look is the dots' own. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const pulse = usePulse(running, DOTS.length);
   const shape = { width: size, height: size, borderRadius: size / 2, backgroundColor: color };
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Memuat" style={styles.row} {...pulse.row}>
+    <View accessibilityRole="progressbar" accessibilityLabel="Memuat" style={[styles.row, style]} {...pulse.row}>
       {DOTS.map((i) => (
         <PulseDot key={i} index={i} pulse={pulse} style={[styles.dot, shape]} />
       ))}

@@ -1,4 +1,5 @@
 import { memo, type KeyboardEvent, type MouseEvent } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { PulsingDots } from '@/common/progress';
 import { installPageStyle } from '@/platform/pageStyle';
@@ -28,9 +29,11 @@ const RULES = `
   position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center;
   background-color: ${colors.page}; opacity: 0; will-change: opacity; pointer-events: none;
 }
-.kl-wait > [role="progressbar"] { padding-top: 0; padding-bottom: 0; margin-bottom: 2px; }
 .kl-wait-text { font: 400 12px/13px ${FONT}; color: ${colors.textSecondary}; text-align: center; white-space: pre-wrap; }
 `;
+
+// The waiting row fits the row it lies over: the dots keep only a little room from the text.
+const styles = StyleSheet.create({ dots: { paddingVertical: 0, marginBottom: 2 } });
 
 function choose(event: MouseEvent<HTMLElement>, onAnswer: (value: string) => void): void {
   const value = event.currentTarget.dataset.value;
@@ -70,7 +73,7 @@ const OptionRow = memo(function OptionRow({
         <div className="kl-text">{option.text}</div>
       </div>
       <div className="kl-wait" data-wait-row="" aria-hidden>
-        <PulsingDots running={false} size={8} />
+        <PulsingDots running={false} size={8} style={styles.dots} />
         <div className="kl-wait-text">{WAITING_TEXT}</div>
       </div>
     </div>
