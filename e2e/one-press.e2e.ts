@@ -184,3 +184,40 @@ describe('a question reached again', () => {
     assert.match(sent[0], /^\/ujian\/api\/proses\/81010001\/[^/]+\/2$/);
   });
 });
+
+describe('a press in the frame that first shows the next question', () => {
+  const journey = journeyForSuite({ bankSize: 4 });
+
+  it('acts on that question: "Kembali" leads back to the question answered, its answer marked', async () => {
+    const { page } = journey;
+    await startTest(journey);
+    const first = await question(page, '1');
+    await page.waitForTimeout(READ_PAUSE);
+    await first.root.getByRole('radio', { name: 'TIDAK', exact: true }).click();
+    const second = await question(page, '2');
+    await page.waitForTimeout(READ_PAUSE);
+    // "Kembali" is pressed in the very task that puts the next question into the page, before
+    // anything else runs: the first frame of that question, as a member's quick finger meets it.
+    await page.evaluate((selector) => {
+      const answered = Array.from(document.querySelectorAll(selector)).at(-1)?.getAttribute('data-entry');
+      const observer = new MutationObserver(() => {
+        const shown = Array.from(document.querySelectorAll(selector)).at(-1);
+        if (!shown || shown.getAttribute('data-entry') === answered) return;
+        observer.disconnect();
+        const kembali = Array.from(shown.querySelectorAll<HTMLElement>('[role="button"]')).find(
+          (button) => button.getAttribute('aria-label') === 'Kembali',
+        );
+        kembali?.click();
+      });
+      observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-entry'] });
+    }, '[data-testid="question-screen"]');
+    const sent = movesSent(page);
+    await second.root.getByRole('radio', { name: 'YA', exact: true }).click();
+    const back = await question(page, '2');
+    await page.waitForTimeout(SETTLE);
+    assert.deepEqual(await checkedOptions(back), ['YA']);
+    assert.equal(sent.length, 3);
+    assert.match(sent[1], /\/3$/);
+    assert.match(sent[2], /\/2$/);
+  });
+});

@@ -83,6 +83,33 @@ let runAhead: RunAhead | undefined;
 let levelling = false;
 const aheadListeners = new Set<() => void>();
 
+/**
+ * A pushed question written straight into the page for the frame that shows it, before the views
+ * draw it (the browser only; see ui/testpkp/questionDraft.web.ts). The views go on drawing the
+ * question before it until the draft is taken up, after that frame or at the first input.
+ */
+export interface RunDraft {
+  /** Puts the page back as the views left it, then runs `render`, which must draw at once. */
+  takeUp(render: () => void): void;
+}
+
+/** Draws `next` over `shown` ahead of the views, or answers nothing when it cannot. */
+export type RunDrafter = (shown: QuestionEntry, next: QuestionEntry) => RunDraft | undefined;
+
+let drafter: RunDrafter | undefined;
+let draft: RunDraft | undefined;
+
+export function setRunDrafter(next: RunDrafter | undefined): void {
+  drafter = next;
+}
+
+/** Lets the views draw the question the page shows now, if a draft shows one they have not drawn. */
+export function takeUpRunDraft(): void {
+  if (draft) levelRun();
+}
+
+const notifyAhead = () => aheadListeners.forEach((listener) => listener());
+
 function aheadOf(route: RunRoute & { key?: string }): QuestionEntry[] {
   const ahead = runAhead;
   return ahead && ahead.routeKey === route.key && ahead.base === route.params.entries
@@ -100,24 +127,39 @@ function topRun(): QuestionEntry[] | undefined {
 /** Brings the route params level with the entries already shown. */
 function levelRun(): void {
   const ahead = runAhead;
-  if (!ahead) return;
+  const drawn = draft;
+  draft = undefined;
   runAhead = undefined;
   const state = rootState();
   const top = state?.routes[state.index];
-  if (!isRunRoute(top) || top.key !== ahead.routeKey || top.params.entries !== ahead.base) return;
-  dispatch(CommonActions.setParams({ entries: ahead.entries }));
+  const level =
+    ahead !== undefined && isRunRoute(top) && top.key === ahead.routeKey && top.params.entries === ahead.base;
+  const render = () => {
+    if (level) dispatch(CommonActions.setParams({ entries: ahead.entries }));
+    // The params changed for another cause meanwhile: the views draw what they say.
+    else if (drawn) notifyAhead();
+  };
+  if (drawn) drawn.takeUp(render);
+  else render();
 }
 
 function setRun(entries: QuestionEntry[]): void {
+  // A second change within the frame of a draft: the views draw the first before the next is made.
+  if (draft) levelRun();
   const state = rootState();
   const top = state?.routes[state.index];
   if (!isRunRoute(top)) return;
+  const drawn = aheadOf(top);
+  // Only a run whose views draw its params is drafted: while drafted, they are what the views read.
+  const shown = drawn === top.params.entries ? drawn.at(-1) : undefined;
   const base =
     runAhead && runAhead.routeKey === top.key && runAhead.base === top.params.entries
       ? runAhead.base
       : top.params.entries;
   runAhead = { routeKey: top.key, base, entries };
-  aheadListeners.forEach((listener) => listener());
+  const next = entries.at(-1);
+  draft = drafter && shown && next ? drafter(shown, next) : undefined;
+  if (!draft) notifyAhead();
   if (levelling) return;
   levelling = true;
   afterPaint(() => {
@@ -141,7 +183,7 @@ export function subscribeRunAhead(listener: () => void): () => void {
 /** The question on top of the run `routeKey` while it is shown ahead of the params; else nothing. */
 export function runAheadTop(routeKey: string): TestPKPParams | undefined {
   const ahead = runAhead;
-  if (!ahead || ahead.routeKey !== routeKey) return undefined;
+  if (!ahead || draft || ahead.routeKey !== routeKey) return undefined;
   const route = rootState()?.routes.find((r) => r.key === routeKey);
   if (!isRunRoute(route) || route.params.entries !== ahead.base) return undefined;
   return ahead.entries.at(-1)?.params;
@@ -149,6 +191,8 @@ export function runAheadTop(routeKey: string): TestPKPParams | undefined {
 
 /** The entries the run `routeKey` shows: those shown ahead of its params, or its params'. */
 export function runEntries(routeKey: string, params: QuestionEntry[]): QuestionEntry[] {
+  // A drafted question is the page's until its views take it up: they go on drawing what they drew.
+  if (draft) return params;
   return aheadOf({ key: routeKey, name: QUESTION_RUN, params: { entries: params } });
 }
 

@@ -5,6 +5,7 @@ import { FOCUS_RING_REACH } from '@/platform/focusRing';
 import { colors } from '@/theme/colors';
 import { RadioGroup } from '@/ui/RadioGroup';
 import { OptionRows } from '@/ui/testpkp/OptionRows';
+import { draftTarget } from '@/ui/testpkp/questionDraft';
 import { useQuestionField, type QuestionState } from '@/ui/testpkp/runState';
 import { useScrollReset } from '@/ui/testpkp/scrollReset';
 import { useWaitingView } from '@/ui/testpkp/waitingView';
@@ -63,6 +64,7 @@ export const OptionList = memo(function OptionList({
         nestedScrollEnabled
         onScroll={onScroll}
         scrollEventThrottle={100}
+        {...draftTarget('scroll')}
       >
         <View {...marks.list}>
           <RadioGroup label={OPTIONS_LABEL} resetKey={entryKey}>

@@ -20,6 +20,7 @@ import { entryMark } from '@/ui/entryMark';
 import { inputJawaban } from '@/ui/testpkp/answerLog';
 import { ButtonSection, RoundButton } from '@/ui/testpkp/ButtonArea';
 import { OptionList } from '@/ui/testpkp/OptionList';
+import { draftTarget } from '@/ui/testpkp/questionDraft';
 import {
   checkKey,
   isQuestionOpen,
@@ -164,7 +165,9 @@ const QuestionCard = memo(function QuestionCard({ width, soal }: { width: number
   const style = useMemo(() => [styles.card, { width }], [width]);
   return (
     <View style={style}>
-      <Text style={styles.soal}>{soal}</Text>
+      <Text style={styles.soal} {...draftTarget('text')}>
+        {soal}
+      </Text>
     </View>
   );
 });
@@ -213,7 +216,13 @@ function QuestionContent({ entryKey, params, animated, onAnswer, gate }: Content
 
   return (
     <>
-      <ScrollView ref={scrollRef} contentContainerStyle={styles.body} onScroll={onScroll} scrollEventThrottle={100}>
+      <ScrollView
+        ref={scrollRef}
+        contentContainerStyle={styles.body}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        {...draftTarget('scroll')}
+      >
         <QuestionCard width={size.blockHorizontal * 100 - 16} soal={params.getsoal} />
         <OptionList
           entryKey={entryKey}

@@ -9,10 +9,13 @@ import { useSetScreenOptions } from '@/platform/screenOptions';
 import type { ScreenProps } from '@/routes';
 import { colors } from '@/theme/colors';
 import { TestPKPPage } from '@/ui/testpkp/QuestionPage';
+import { installQuestionDraft } from '@/ui/testpkp/questionDraft';
 import { RunTitle } from '@/ui/testpkp/RunTitle';
 import { endRun, followRun } from '@/ui/testpkp/runState';
 
 type RunProps = ScreenProps<'QuestionRun'>;
+
+installQuestionDraft();
 
 /**
  * Consecutive question screens, one route: a covered question is its entry (params and the small

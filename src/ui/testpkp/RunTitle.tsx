@@ -2,6 +2,7 @@ import { HeaderTitle } from '@react-navigation/elements';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { runAheadTop, subscribeRunAhead } from '@/platform/navigator';
+import { draftTarget } from '@/ui/testpkp/questionDraft';
 import { questionTitle } from '@/ui/ui_testpkp_texts';
 
 /**
@@ -22,5 +23,9 @@ export function RunTitle({
     return top ? questionTitle(top) : undefined;
   }, [routeKey]);
   const ahead = useSyncExternalStore(subscribeRunAhead, read, read);
-  return <HeaderTitle tintColor={tintColor}>{ahead ?? children}</HeaderTitle>;
+  return (
+    <HeaderTitle tintColor={tintColor} {...draftTarget('title')}>
+      {ahead ?? children}
+    </HeaderTitle>
+  );
 }

@@ -56,8 +56,33 @@ export function updateQuestion(key: string, change: Partial<QuestionState>): boo
   const state = states.get(key);
   if (!state) return false;
   states.set(key, { ...state, ...change });
-  listeners.get(key)?.forEach((listener) => listener());
+  notify(key);
   return true;
+}
+
+/** Keys whose listeners wait for `releaseQuestionNotices`; absent when notices go out at once. */
+let held: Set<string> | undefined;
+
+function notify(key: string): void {
+  if (held) held.add(key);
+  else listeners.get(key)?.forEach((listener) => listener());
+}
+
+/**
+ * Keeps the views from hearing of state changes until `releaseQuestionNotices`: while the page
+ * shows a question that its views have not drawn yet (see questionDraft), a view still drawing the
+ * question before it must not write that question's state over what the page shows. The state
+ * itself changes at once; only the notices wait.
+ */
+export function holdQuestionNotices(): void {
+  held ??= new Set();
+}
+
+/** Tells the views of every change held since `holdQuestionNotices`. */
+export function releaseQuestionNotices(): void {
+  const keys = held;
+  held = undefined;
+  keys?.forEach(notify);
 }
 
 /** Drops the state of a screen that has left the stack. */
