@@ -1,7 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alerts';
-import { navigationRef, pop, push, replace } from '@/platform/navigator';
+import {
+  navigationRef,
+  pop,
+  push,
+  replace,
+  setRunDrafter,
+  takeUpRunDraft,
+  type RunDrafter,
+} from '@/platform/navigator';
 import type { TestPKPParams } from '@/routes';
 
 import { untilAnswerable } from '@test/answerable';
@@ -173,5 +181,64 @@ describe('a question pushed onto the run', () => {
     const run = navigationRef.getRootState()?.routes.find((r) => r.name === 'QuestionRun');
     expect((run?.params as { entries: unknown[] }).entries).toHaveLength(screens.filter((s) => s === Q).length);
     if (screens.at(-1) === Q) expect(shownSoal()).toBe(`Pernyataan ${top}`);
+  });
+});
+
+describe('a question drawn ahead of its views', () => {
+  const drafts: string[] = [];
+  const drafter: RunDrafter = (shown, next) => {
+    drafts.push(`${shown.params.getidsoal}->${next.params.getidsoal}`);
+    return {
+      takeUp(render) {
+        drafts.push('taken up');
+        render();
+      },
+    };
+  };
+
+  beforeEach(() => {
+    drafts.length = 0;
+    setRunDrafter(drafter);
+  });
+  afterEach(() => setRunDrafter(undefined));
+
+  it('leaves the views on the question before until the draft is taken up after the frame', async () => {
+    act(() => push(Q, questionAt(2)));
+    // Callers already see the question pushed; the views still draw the one they drew.
+    expect(topParams<TestPKPParams>().getidsoal).toBe('2');
+    expect(shownSoal()).toBe('Pernyataan 1');
+    await waitFor(() => expect(shownSoal()).toBe('Pernyataan 2'));
+    expect(drafts).toEqual(['1->2', 'taken up']);
+    expect(screen.getByText('Soal Ke 2 - PKP I')).toBeTruthy();
+  });
+
+  it('is taken up at once when an input asks for it', () => {
+    act(() => push(Q, questionAt(2)));
+    act(() => takeUpRunDraft());
+    expect(drafts).toEqual(['1->2', 'taken up']);
+    expect(shownSoal()).toBe('Pernyataan 2');
+  });
+
+  it.each([
+    { case: 'popped', move: () => pop(), screens: ['Home', Q], drafts: ['1->2', 'taken up', '2->1'] },
+    {
+      case: 'followed by another question',
+      move: () => push(Q, questionAt(3)),
+      screens: ['Home', Q, Q, Q],
+      drafts: ['1->2', 'taken up', '2->3'],
+    },
+    {
+      case: 'followed by another screen',
+      move: () => push('Riwayat'),
+      screens: ['Home', Q, Q, 'Riwayat'],
+      drafts: ['1->2', 'taken up'],
+    },
+  ])('$case, is taken up before the move', async ({ move, screens, drafts: expected }) => {
+    act(() => push(Q, questionAt(2)));
+    act(() => move());
+    expect(drafts).toEqual(expected);
+    expect(stack()).toEqual(screens);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(stack()).toEqual(screens);
   });
 });
