@@ -185,6 +185,33 @@ describe('a question reached again', () => {
   });
 });
 
+/**
+ * Presses "Kembali" or the browser's Back in the very task that puts the next question into the
+ * page, before anything else runs: the first frame of that question, as a quick finger meets it.
+ */
+function actInFirstFrame(page: Page, act: 'Kembali' | 'Back'): Promise<void> {
+  return page.evaluate(
+    ([selector, what]) => {
+      const answered = Array.from(document.querySelectorAll(selector)).at(-1)?.getAttribute('data-entry');
+      const observer = new MutationObserver(() => {
+        const shown = Array.from(document.querySelectorAll(selector)).at(-1);
+        if (!shown || shown.getAttribute('data-entry') === answered) return;
+        observer.disconnect();
+        if (what === 'Back') {
+          history.back();
+          return;
+        }
+        const kembali = Array.from(shown.querySelectorAll<HTMLElement>('[role="button"]')).find(
+          (button) => button.getAttribute('aria-label') === 'Kembali',
+        );
+        kembali?.click();
+      });
+      observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-entry'] });
+    },
+    ['[data-testid="question-screen"]', act] as const,
+  );
+}
+
 describe('a press in the frame that first shows the next question', () => {
   const journey = journeyForSuite({ bankSize: 4 });
 
@@ -196,21 +223,7 @@ describe('a press in the frame that first shows the next question', () => {
     await first.root.getByRole('radio', { name: 'TIDAK', exact: true }).click();
     const second = await question(page, '2');
     await page.waitForTimeout(READ_PAUSE);
-    // "Kembali" is pressed in the very task that puts the next question into the page, before
-    // anything else runs: the first frame of that question, as a member's quick finger meets it.
-    await page.evaluate((selector) => {
-      const answered = Array.from(document.querySelectorAll(selector)).at(-1)?.getAttribute('data-entry');
-      const observer = new MutationObserver(() => {
-        const shown = Array.from(document.querySelectorAll(selector)).at(-1);
-        if (!shown || shown.getAttribute('data-entry') === answered) return;
-        observer.disconnect();
-        const kembali = Array.from(shown.querySelectorAll<HTMLElement>('[role="button"]')).find(
-          (button) => button.getAttribute('aria-label') === 'Kembali',
-        );
-        kembali?.click();
-      });
-      observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-entry'] });
-    }, '[data-testid="question-screen"]');
+    await actInFirstFrame(page, 'Kembali');
     const sent = movesSent(page);
     await second.root.getByRole('radio', { name: 'YA', exact: true }).click();
     const back = await question(page, '2');
@@ -219,5 +232,18 @@ describe('a press in the frame that first shows the next question', () => {
     assert.equal(sent.length, 3);
     assert.match(sent[1], /\/3$/);
     assert.match(sent[2], /\/2$/);
+  });
+
+  it("acts on that question: the browser's Back leads back to the question answered, its answer marked", async () => {
+    const { page } = journey;
+    const front = await question(page, '2');
+    await page.waitForTimeout(READ_PAUSE);
+    await actInFirstFrame(page, 'Back');
+    const sent = movesSent(page);
+    await front.root.getByRole('radio', { name: 'TIDAK', exact: true }).click();
+    await page.waitForTimeout(SETTLE);
+    // The answer led to the third question, and Back from it to the second.
+    assert.match(sent.at(-1) ?? '', /\/3$/);
+    assert.deepEqual(await checkedOptions(await question(page, '2')), ['TIDAK']);
   });
 });

@@ -149,9 +149,9 @@ function setRun(entries: QuestionEntry[]): void {
   const state = rootState();
   const top = state?.routes[state.index];
   if (!isRunRoute(top)) return;
-  const drawn = aheadOf(top);
+  const viewed = aheadOf(top);
   // Only a run whose views draw its params is drafted: while drafted, they are what the views read.
-  const shown = drawn === top.params.entries ? drawn.at(-1) : undefined;
+  const shown = viewed === top.params.entries ? viewed.at(-1) : undefined;
   const base =
     runAhead && runAhead.routeKey === top.key && runAhead.base === top.params.entries
       ? runAhead.base

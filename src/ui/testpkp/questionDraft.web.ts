@@ -22,8 +22,13 @@ import { PART_COMPLETE, questionTitle, radioOptions } from '@/ui/ui_testpkp_text
 const TARGET = 'data-question-draft';
 /** The option list's waiting view (see waitingView.web.ts). */
 const WAIT = 'data-answer-wait';
-/** Inputs that reach the views: the draft gives way to them before they do. */
-const INPUTS = ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'click', 'popstate'] as const;
+/**
+ * Inputs that reach the views' handlers: the draft gives way to them before they do. The browser's
+ * Back is not one: it moves through the navigator, which takes a draft up before it moves (taking
+ * it up in the history event itself would let the app put its history entry back first, and the
+ * Back would be lost).
+ */
+const INPUTS = ['pointerdown', 'mousedown', 'touchstart', 'keydown', 'click'] as const;
 
 /** Marks a node the draft writes into or looks at; `name` says which one it is. */
 export function draftTarget(name: 'title' | 'text' | 'scroll'): object {
