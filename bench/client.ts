@@ -28,9 +28,9 @@ const SAMPLE = 20;
  * A question takes no answer in its first 400 ms after it is painted, so every page waits this
  * long after its last question was painted before it taps; the wait is not part of the time.
  */
-const SETTLE_MS = 450;
+export const SETTLE_MS = 450;
 /** A tap whose next question has not come by then was ignored. */
-const NEXT_WITHIN_MS = 10_000;
+export const NEXT_WITHIN_MS = 10_000;
 /** The control (floor against floor) must read 1 within this, or the run's floor figures are void. */
 const CONTROL_TOLERANCE = 0.05;
 /**
@@ -40,13 +40,13 @@ const CONTROL_TOLERANCE = 0.05;
  */
 const ATTEMPTS = 2;
 const PASSWORD = 'kalmora123';
-const APP_MEMBER = '81010001';
-const FLOOR_MEMBER = '81010002';
+export const APP_MEMBER = '81010001';
+export const FLOOR_MEMBER = '81010002';
 /** The demo data has two accounts; the control's page answers as a third, made for the run. */
 const CONTROL_MEMBER = '91010003';
 /** Screens at which the heap is taken: two ranges, so a cost per screen that grows with the stack shows. */
 const HEAP_AT = [10, 100, 150, 330] as const;
-const VIEWPORT = { width: 412, height: 860 };
+export const VIEWPORT = { width: 412, height: 860 };
 
 /** One request as Resource Timing saw it, on the page's clock. */
 interface RequestSpan {
@@ -88,7 +88,7 @@ export const PHASES = [
   'page to paint',
 ];
 
-function tapOf({ started, inPage, shown, requests }: TapMoments): Tap {
+export function tapOf({ started, inPage, shown, requests }: TapMoments): Tap {
   const [post, check, next] = requests;
   return {
     totalMs: shown - started,
@@ -102,7 +102,7 @@ function tapOf({ started, inPage, shown, requests }: TapMoments): Tap {
  * its option `choice` and resolves once the next question shows and the frame with it has been
  * painted (a frame callback, then a user-blocking task, which no task the app queued can delay).
  */
-async function tapInPage({
+export async function tapInPage({
   choice,
   settleMs,
   nextWithinMs,
@@ -171,7 +171,7 @@ async function tapInPage({
 }
 
 /** Notes when the question now in front was painted (at the latest), for the next tap's wait. */
-function markPainted(page: Page): Promise<void> {
+export function markPainted(page: Page): Promise<void> {
   return page.evaluate(
     () =>
       new Promise<void>((resolve) =>
@@ -211,7 +211,7 @@ const ORDERS = [
 const QUIET_MS = 50;
 
 /** Resolves once the page has had QUIET_MS and then an idle moment. */
-function quiet(page: Page): Promise<void> {
+export function quiet(page: Page): Promise<void> {
   return page.evaluate(
     (quietMs) =>
       new Promise<void>((resolve) => setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 500 }), quietMs)),
