@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { ViewProps } from 'react-native';
 
 import { PULSE_AFTER_MS, pulseWithin } from '@/common/PulseDot';
+import { keepFrameClock, prepareFrameClock } from '@/platform/frameClock';
 import { installPageStyle } from '@/platform/pageStyle';
 import { questionState, subscribeQuestion } from '@/ui/testpkp/runState';
 import { WAITING_TEXT } from '@/ui/ui_testpkp_texts';
@@ -30,6 +31,7 @@ function install(): void {
   installed = true;
   installPageStyle('kalmora-answer-wait', RULES);
   pulseWithin(`[${WAIT}="pulse"]`);
+  prepareFrameClock();
 }
 
 function setAttr(node: Element, name: string, value: string | null): void {
@@ -58,8 +60,14 @@ export function useWaitingView(entryKey: string, animated: boolean, labels: read
     const node = list.current;
     if (!node) return;
     let pulse: ReturnType<typeof setTimeout> | undefined;
+    let frames: (() => void) | undefined;
+    const stopFrames = () => {
+      frames?.();
+      frames = undefined;
+    };
     const update = () => {
       const { waiting } = questionState(entryKey);
+      const began = waiting && !node.hasAttribute(WAIT);
       show(node, waiting, current.current.labels);
       clearTimeout(pulse);
       // The dots start only once the wait has lasted: a quick answer paints no frame for them.
@@ -68,12 +76,20 @@ export function useWaitingView(entryKey: string, animated: boolean, labels: read
           if (current.current.animated && node.hasAttribute(WAIT)) node.setAttribute(WAIT, 'pulse');
         }, PULSE_AFTER_MS);
       }
+      // Until then the browser's frames are kept open, so the next question is drawn the moment it
+      // comes rather than at the display's next tick (see frameClock); the pulsing dots keep them
+      // running by themselves.
+      if (began) {
+        stopFrames();
+        frames = keepFrameClock(() => node.getAttribute(WAIT) === 'on', PULSE_AFTER_MS);
+      } else if (!waiting) stopFrames();
     };
     update();
     const unsubscribe = subscribeQuestion(entryKey, update);
     return () => {
       unsubscribe();
       clearTimeout(pulse);
+      stopFrames();
     };
   }, [entryKey]);
   // A screen that leaves the front stops its dots; one that comes back starts them again.
