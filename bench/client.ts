@@ -161,11 +161,23 @@ export async function tapInPage({
     requestAnimationFrame(() => scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' })),
   );
   w.__benchPaintedAt = shown;
-  const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-  const requests = ['/inputjawaban', '/check_selesai/', '/proses/'].map((name) => {
-    const found = entries.find((e) => e.name.includes(name) && e.startTime >= started);
-    if (!found) throw new Error(`no resource timing for ${name}`);
-    return { start: found.startTime, end: found.responseEnd };
+  // A request's entry can be reported a moment after the page has used its answer (the frame may
+  // come first); its times are the request's own either way.
+  const names = ['/inputjawaban', '/check_selesai/', '/proses/'];
+  const find = () =>
+    names.map((name) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (e) => e.name.includes(name) && e.startTime >= started,
+      ),
+    );
+  let found = find();
+  for (let waited = 0; found.includes(undefined) && waited < 1000; waited += 10) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    found = find();
+  }
+  const requests = found.map((entry, i) => {
+    if (!entry) throw new Error(`no resource timing for ${names[i]}`);
+    return { start: entry.startTime, end: entry.responseEnd };
   });
   return { started, inPage, shown, requests };
 }
