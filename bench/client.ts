@@ -20,7 +20,7 @@ import { ms, summarize } from './lib/stats';
 import { runAlone } from './lib/standalone';
 import { atMost, shown, within, type Row } from './lib/table';
 
-const BANK_SIZE = 109;
+export const BANK_SIZE = 109;
 const PARTS = 3;
 /** Answers at each end of a part that its growth compares. */
 const SAMPLE = 20;
@@ -40,8 +40,8 @@ const CONTROL_TOLERANCE = 0.05;
  */
 const ATTEMPTS = 2;
 const PASSWORD = 'kalmora123';
-export const APP_MEMBER = '81010001';
-export const FLOOR_MEMBER = '81010002';
+const APP_MEMBER = '81010001';
+const FLOOR_MEMBER = '81010002';
 /** The demo data has two accounts; the control's page answers as a third, made for the run. */
 const CONTROL_MEMBER = '91010003';
 /** Screens at which the heap is taken: two ranges, so a cost per screen that grows with the stack shows. */

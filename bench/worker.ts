@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startTestServer } from '../server/src/testing';
 import { APP_DIST } from './build';
 import {
+  BANK_SIZE,
   markPainted,
   NEXT_WITHIN_MS,
   openFirstQuestion,
@@ -23,7 +24,6 @@ import { ms, summarize } from './lib/stats';
 import { runAlone } from './lib/standalone';
 import { shown, type Row } from './lib/table';
 
-const BANK_SIZE = 109;
 /** Answers per page, all of them in part I (like screens on both pages). */
 const ANSWERS = 100;
 /** The first answers of each page warm the page and the server up and are not counted. */
