@@ -201,12 +201,13 @@ export function markPainted(page: Page): Promise<void> {
 }
 
 /**
- * Clicks like a member, then takes the pointer off the page: a pointer left over the page is
- * hit-tested again after every layout, which a member's finger lifted from the screen is not.
+ * Presses a control with the keyboard. The page must never see a mouse pointer: Chromium keeps
+ * the last one it was given (even one moved off the page, to -1, -1) and hit-tests it again after
+ * every layout, which cost the app 0.4 ms in each answer's frame in traces, and the floor never
+ * has one. A member's finger lifted from the screen leaves no pointer either.
  */
-async function click(page: Page, target: Locator, options?: { timeout: number }): Promise<void> {
-  await target.click(options);
-  await page.mouse.move(-1, -1);
+async function press(target: Locator, options?: { timeout: number }): Promise<void> {
+  await target.press('Enter', options);
 }
 
 /** The six orders of the three pages: each page follows each other page as often. */
@@ -244,9 +245,9 @@ export async function openFirstQuestion(page: Page, url: string, nrpnip = APP_ME
   await page.goto(url + '/');
   await page.getByLabel('NRP/NIP').fill(nrpnip, { timeout: 15_000 });
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await click(page, page.getByRole('button', { name: 'Login' }));
-  await click(page, page.getByRole('button', { name: 'Tes PKP' }), { timeout: 15_000 });
-  await click(page, page.getByText('Mulai', { exact: true }));
+  await press(page.getByRole('button', { name: 'Login' }));
+  await press(page.getByRole('button', { name: 'Tes PKP' }), { timeout: 15_000 });
+  await press(page.getByRole('button', { name: 'Mulai' }));
   await page.getByTestId('question-screen').getByRole('radio').first().waitFor();
 }
 
@@ -254,8 +255,8 @@ export async function openFirstQuestion(page: Page, url: string, nrpnip = APP_ME
 async function closePart(page: Page): Promise<void> {
   const top = page.getByTestId('question-screen').last();
   const closing = { element: await top.elementHandle(), entry: await top.getAttribute('data-entry') };
-  await click(page, top.getByRole('button', { name: 'Selesai' }).last());
-  await click(page, page.getByText('Lanjutkan', { exact: true }));
+  await press(top.getByRole('button', { name: 'Selesai' }).last());
+  await press(page.getByRole('button', { name: 'Lanjutkan' }));
   await page.waitForFunction(({ element, entry }) => {
     const all = document.querySelectorAll('[data-testid="question-screen"]');
     const shown = all[all.length - 1];
