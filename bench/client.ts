@@ -304,15 +304,20 @@ function valueOf(part: number, choice: number): number {
 /**
  * How the time of the last SAMPLE answers of each part compares with its first SAMPLE, each
  * against the floor's times of the same answers (like screens, and the machine's drift cancels),
- * with the same answers of every attempt taken together.
+ * with the same answers of every attempt taken together. `page` and `against` pick the two pages:
+ * the app against the floor, or the floor against the second floor page (the row's control).
  */
-function growthByPart(attempts: readonly Attempt[]): number[] {
+function growthByPart(
+  attempts: readonly Attempt[],
+  page: (a: Attempt) => Tap[] = (a) => a.app,
+  against: (a: Attempt) => Tap[] = (a) => a.base,
+): number[] {
   return Array.from({ length: PARTS }, (_, p) => {
     const from = p * BANK_SIZE;
     const to = from + BANK_SIZE;
     const ratio = (start: number, end: number) =>
-      median(attempts.flatMap((a) => totals(a.app.slice(start, end)))) /
-      median(attempts.flatMap((a) => totals(a.base.slice(start, end))));
+      median(attempts.flatMap((a) => totals(page(a).slice(start, end)))) /
+      median(attempts.flatMap((a) => totals(against(a).slice(start, end))));
     return ratio(to - SAMPLE, to) / ratio(from, from + SAMPLE);
   });
 }
@@ -421,6 +426,11 @@ export async function runClient(browser: Browser): Promise<Row[]> {
   const ratioP50 = a.p50 / b.p50;
   const ratioP95 = a.p95 / b.p95;
   const growth = growthByPart(attempts);
+  const floorGrowth = growthByPart(
+    attempts,
+    (a) => a.base,
+    (a) => a.check,
+  );
   const perScreen = (from: number, to: number) => (heap.get(to)! - heap.get(from)!) / (to - from) / 1024;
   const early = perScreen(10, 100);
   const late = perScreen(150, 330);
@@ -460,7 +470,10 @@ export async function runClient(browser: Browser): Promise<Row[]> {
       value: `${Math.max(...growth).toFixed(2)} (parts ${growth.map((g) => g.toFixed(2)).join(', ')})`,
       measured: Math.max(...growth),
       target: atMost(1.1),
-      baseline: `medians; like screens, ${attempts[0].app.length + PARTS} screens an attempt, ${ATTEMPTS} attempts`,
+      baseline:
+        `medians; like screens, ${attempts[0].app.length + PARTS} screens an attempt, ${ATTEMPTS} attempts; ` +
+        `floor against the second floor page, same answers: ${Math.max(...floorGrowth).toFixed(2)} ` +
+        `(parts ${floorGrowth.map((g) => g.toFixed(2)).join(', ')})`,
       void: voided,
     },
     {
