@@ -124,7 +124,8 @@ describe('profile update', () => {
       expect(await update(form)).toBeUndefined();
       await screen.findByText('Data profil berhasil disimpan');
       expect(screen.getByText('Informasi')).toBeTruthy();
-      expect(screen.getByTestId('alert-icon-warning')).toBeTruthy();
+      // The icon draws an empty text until its font has loaded.
+      expect(await screen.findByTestId('alert-icon-warning')).toBeTruthy();
       fireEvent.press(screen.getByText('OK'));
       await waitFor(() => expect(stack()).toEqual(['ProfilPage', 'StyledAlert', 'Home']));
     },

@@ -64,7 +64,8 @@ describe('dialogs on the screen stack', () => {
       showAlert({ kind: 'success', message: 'Selamat', buttonText: 'Lihat Hasil', onPress: () => seen.push(stack()) }),
     );
     await screen.findByText('Informasi');
-    expect(screen.getByTestId('alert-icon-success')).toBeTruthy();
+    // The icon draws an empty text until its font has loaded.
+    expect(await screen.findByTestId('alert-icon-success')).toBeTruthy();
     fireEvent.press(screen.getByText('Lihat Hasil'));
     expect(seen).toEqual([['Riwayat', 'StyledAlert']]);
     await waitFor(() => expect(stack()).toEqual(['Riwayat']));
